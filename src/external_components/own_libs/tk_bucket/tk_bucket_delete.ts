@@ -1,0 +1,33 @@
+import {
+  type BucketChangeType,
+  BucketChangeType as ChangeType,
+} from "../../../data/models/bucket_change_type";
+
+export class TkBucketDelete<T> {
+  private readonly _items: Map<string, T>;
+  private readonly _announce: (modifiedItems: readonly T[], type: BucketChangeType) => void;
+
+  constructor(
+    items: Map<string, T>,
+    announce: (modifiedItems: readonly T[], type: BucketChangeType) => void,
+  ) {
+    this._items = items;
+    this._announce = announce;
+  }
+
+  /** Announces also when nothing was stored under `id`, then with no record. */
+  item(id: string, notifyObservers = true): void {
+    const removed = this._items.get(id);
+    const existed = this._items.delete(id);
+    if (notifyObservers) this._announce(existed ? [removed as T] : [], ChangeType.deleted);
+  }
+
+  /** Removes every id and announces once with the records found, in bucket order. */
+  batch(ids: Iterable<string>): void {
+    const doomed = new Set(ids);
+    const removed: T[] = [];
+    for (const [id, record] of this._items) if (doomed.has(id)) removed.push(record);
+    for (const id of doomed) this._items.delete(id);
+    this._announce(removed, ChangeType.deleted);
+  }
+}
