@@ -3,7 +3,7 @@
 // kept sign on negative zero. JavaScript's own String() drops both the ".0" and the zero's sign.
 export class DoubleText {
   static render(value: number): string {
-    if (value !== value) return "NaN";
+    if (Number.isNaN(value)) return "NaN";
     if (value === Number.POSITIVE_INFINITY) return "Infinity";
     if (value === Number.NEGATIVE_INFINITY) return "-Infinity";
     if (value === 0) return Object.is(value, -0) ? "-0.0" : "0.0";
