@@ -1,7 +1,4 @@
-import {
-  type BucketChangeType,
-  BucketChangeType as ChangeType,
-} from "../../../data/models/bucket_change_type";
+import { BucketChangeType } from "../../../data/models/bucket_change_type";
 
 export class TkBucketCreate<T> {
   private readonly _items: Map<string, T>;
@@ -18,13 +15,13 @@ export class TkBucketCreate<T> {
   /** Stores under `id`; a record already there is replaced in its position. */
   item(id: string, record: T, notifyObservers = true): void {
     this._items.set(id, record);
-    if (notifyObservers) this._announce([record], ChangeType.created);
+    if (notifyObservers) this._announce([record], BucketChangeType.created);
   }
 
   /** Stores every entry, then announces them once, in the map's order. */
   batch(records: ReadonlyMap<string, T>): void {
     if (records.size === 0) return;
     for (const [id, record] of records) this._items.set(id, record);
-    this._announce([...records.values()], ChangeType.created);
+    this._announce([...records.values()], BucketChangeType.created);
   }
 }

@@ -1,7 +1,4 @@
-import {
-  type BucketChangeType,
-  BucketChangeType as ChangeType,
-} from "../../../data/models/bucket_change_type";
+import { BucketChangeType } from "../../../data/models/bucket_change_type";
 
 export class TkBucketDelete<T> {
   private readonly _items: Map<string, T>;
@@ -19,7 +16,7 @@ export class TkBucketDelete<T> {
   item(id: string, notifyObservers = true): void {
     const removed = this._items.get(id);
     const existed = this._items.delete(id);
-    if (notifyObservers) this._announce(existed ? [removed as T] : [], ChangeType.deleted);
+    if (notifyObservers) this._announce(existed ? [removed as T] : [], BucketChangeType.deleted);
   }
 
   /** Removes every id and announces once with the records found, in bucket order. */
@@ -28,6 +25,6 @@ export class TkBucketDelete<T> {
     const removed: T[] = [];
     for (const [id, record] of this._items) if (doomed.has(id)) removed.push(record);
     for (const id of doomed) this._items.delete(id);
-    this._announce(removed, ChangeType.deleted);
+    this._announce(removed, BucketChangeType.deleted);
   }
 }
