@@ -1,0 +1,74 @@
+import { DeploymentConfiguration, type DeploymentSettings } from "../../../main/deployment_configuration";
+import { DebugLog } from "../system/debug_log";
+import { BackendAuthenticationBridge } from "./backend_authentication_bridge";
+import { BackendDatabaseBridge } from "./backend_database_bridge";
+import type { BackendService } from "./backend_service";
+import { errorText } from "./error_text";
+import type { FirebaseBackendSettings } from "./firebase_backend_service";
+import { OffBackendService } from "./off_backend_service";
+
+export type BackendServiceStarter = (settings: FirebaseBackendSettings) => Promise<BackendService>;
+
+// Loaded on demand so that the SDK stays out of the first bundle.
+const startFirebase: BackendServiceStarter = async (settings) => {
+  const { FirebaseBackendService } = await import("./firebase_backend_service");
+  return FirebaseBackendService.start(settings);
+};
+
+/** The only way into the remote service. Until it is initialised, and whenever it cannot be, it is off. */
+export class BackendBridge {
+  private static _instance: BackendBridge | undefined;
+
+  static get instance(): BackendBridge {
+    BackendBridge._instance ??= new BackendBridge();
+    return BackendBridge._instance;
+  }
+
+  private _service: BackendService;
+  private _initialization: Promise<void> | undefined;
+  private _authentication: BackendAuthenticationBridge | undefined;
+  private _database: BackendDatabaseBridge | undefined;
+
+  constructor(service: BackendService = new OffBackendService()) {
+    this._service = service;
+  }
+
+  get authentication(): BackendAuthenticationBridge {
+    this._authentication ??= new BackendAuthenticationBridge(() => this._service);
+    return this._authentication;
+  }
+
+  get database(): BackendDatabaseBridge {
+    this._database ??= new BackendDatabaseBridge(() => this._service);
+    return this._database;
+  }
+
+  /**
+   * Loads and registers the service once. It waits for nothing on the network, and never fails: without
+   * backend options, or when the SDK cannot be loaded or started, the backend stays off.
+   */
+  initialize(
+    settings: DeploymentSettings = DeploymentConfiguration.current,
+    start: BackendServiceStarter = startFirebase,
+  ): Promise<void> {
+    this._initialization ??= this._initialize(settings, start);
+    return this._initialization;
+  }
+
+  private async _initialize(settings: DeploymentSettings, start: BackendServiceStarter): Promise<void> {
+    const backendOptions = settings.backendOptions;
+    if (!backendOptions) {
+      DebugLog.write("BackendBridge: no backend options in this deployment, the backend is off");
+      return;
+    }
+    try {
+      this._service = await start({
+        backendOptions,
+        authEmulatorHost: settings.authEmulatorHost,
+        databaseEmulatorHost: settings.databaseEmulatorHost,
+      });
+    } catch (error) {
+      DebugLog.write("BackendBridge: the backend could not be started and is off: " + errorText(error));
+    }
+  }
+}
