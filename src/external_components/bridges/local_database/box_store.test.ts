@@ -1,0 +1,429 @@
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { Clock } from "../system/clock";
+import { DebugLog } from "../system/debug_log";
+import { BoxDateTime } from "./box_date_time";
+import { BoxReferenceList } from "./box_reference_list";
+import { BoxStore } from "./box_store";
+import { BoxTypedValue } from "./box_typed_value";
+import type { BoxWritableValue } from "./box_value_codec";
+import { Crc32 } from "./crc32";
+import { type BoxFault, FaultInjectingBoxFileSystem } from "./fault_injecting_box_file_system";
+import { NodeBoxFileSystem } from "./node_box_file_system";
+
+let dir: string;
+let stores: BoxStore[];
+let log: ReturnType<typeof vi.spyOn>;
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "box-store-"));
+  stores = [];
+  log = vi.spyOn(console, "log").mockImplementation(() => {});
+  Clock.useSource(() => 1_700_000_000_000);
+});
+
+afterEach(async () => {
+  for (const store of stores) await store.close();
+  log.mockRestore();
+  Clock.useSource();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+function newStore(fileSystem = new NodeBoxFileSystem()): BoxStore {
+  const store = new BoxStore(fileSystem);
+  store.init(dir);
+  stores.push(store);
+  return store;
+}
+
+const dataFile = (name = "box") => path.join(dir, `${name}.box`);
+const fileBytes = (name = "box") => new Uint8Array(fs.readFileSync(dataFile(name)));
+const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
+const f64 = (x: number) => [...new Uint8Array(new Float64Array([x]).buffer)];
+const utf8 = (text: string) => [...new TextEncoder().encode(text)];
+
+/** A whole frame around key and value bytes, with its length and CRC. */
+function frame(keyAndValue: number[]): number[] {
+  const body = [...u32(keyAndValue.length + 8), ...keyAndValue];
+  return [...body, ...u32(Crc32.compute(new Uint8Array(body)))];
+}
+
+async function reopen(name = "box"): Promise<Map<unknown, unknown>> {
+  const store = newStore();
+  const box = await store.openBox(name);
+  const all = await box.readAll();
+  await box.close();
+  return all;
+}
+
+describe("frame layout", () => {
+  it("a text put is a 17-byte frame, a deletion an 11-byte one, a second deletion nothing", async () => {
+    const box = await newStore().openBox("box");
+    await box.put("k", "a");
+    const put = [17, 0, 0, 0, 1, 1, 0x6b, 4, 1, 0, 0, 0, 0x61];
+    expect([...fileBytes()]).toEqual([...put, ...u32(Crc32.compute(new Uint8Array(put)))]);
+
+    await box.delete("k");
+    const deletion = [11, 0, 0, 0, 1, 1, 0x6b];
+    expect([...fileBytes()].slice(17)).toEqual([
+      ...deletion,
+      ...u32(Crc32.compute(new Uint8Array(deletion))),
+    ]);
+
+    await box.delete("k");
+    expect(fileBytes().length).toBe(28);
+  });
+
+  it("stores 1,700,000,000,000 as an integer double and reads the same integer back", async () => {
+    const box = await newStore().openBox("box");
+    await box.put("t", 1_700_000_000_000);
+    expect([...fileBytes()]).toEqual(frame([1, 1, 0x74, 1, ...f64(1.7e12)]));
+    await box.close();
+    expect((await reopen()).get("t")).toBe(1_700_000_000_000);
+  });
+
+  it("writes an integer key as its four bytes", async () => {
+    const box = await newStore().openBox("box");
+    await box.put(258, true);
+    expect([...fileBytes()]).toEqual(frame([0, 2, 1, 0, 0, 3, 1]));
+  });
+
+  it.each<[string, BoxWritableValue, number[]]>([
+    ["null", null, [0]],
+    ["a whole number", 3, [1, ...f64(3)]],
+    ["a real", 0.5, [2, ...f64(0.5)]],
+    ["a whole number declared real", BoxTypedValue.real(3), [2, ...f64(3)]],
+    ["false", false, [3, 0]],
+    ["a text with two-byte characters", "é", [4, ...u32(2), ...utf8("é")]],
+    ["bytes", new Uint8Array([1, 255]), [5, ...u32(2), 1, 255]],
+    ["an empty integer list", BoxTypedValue.integerList([]), [6, ...u32(0)]],
+    ["a real list", BoxTypedValue.realList([1]), [7, ...u32(1), ...f64(1)]],
+    ["a boolean list", BoxTypedValue.booleanList([true, false]), [8, ...u32(2), 1, 0]],
+    ["an empty text list", BoxTypedValue.textList([]), [9, ...u32(0)]],
+    ["a text list", BoxTypedValue.textList(["ab"]), [9, ...u32(1), ...u32(2), ...utf8("ab")]],
+    ["a general list", [1, "a"], [10, ...u32(2), 1, ...f64(1), 4, ...u32(1), ...utf8("a")]],
+    ["a map", { a: true }, [11, ...u32(1), 4, ...u32(1), ...utf8("a"), 3, 1]],
+    ["a big integer", 12n, [17, 2, ...utf8("12")]],
+    ["a date-time", new BoxDateTime(5, false, false), [16, ...f64(5)]],
+    ["a UTC date-time", new BoxDateTime(5, true, true), [18, ...f64(5), 1]],
+  ])("encodes %s", async (_, value, encoded) => {
+    const box = await newStore().openBox("box");
+    await box.put("v", value);
+    expect([...fileBytes()]).toEqual(frame([1, 1, 0x76, ...encoded]));
+  });
+});
+
+describe("value types", () => {
+  it.each<[string, BoxWritableValue, unknown]>([
+    ["null", null, null],
+    ["an integer", -42, -42],
+    ["a real", 0.1, 0.1],
+    ["a whole real", BoxTypedValue.real(0), 0],
+    ["true", true, true],
+    ["a text", "Touch the tab to edit this sheet!", "Touch the tab to edit this sheet!"],
+    ["a long non-ASCII text", "ü€😀".repeat(40), "ü€😀".repeat(40)],
+    ["a lone surrogate", "a\ud800", "a\ufffd"],
+    ["bytes", new Uint8Array([0, 7, 255]), new Uint8Array([0, 7, 255])],
+    ["an integer list", BoxTypedValue.integerList([1, -2, 1.7e12]), [1, -2, 1.7e12]],
+    ["a real list", BoxTypedValue.realList([0.5, 2]), [0.5, 2]],
+    ["a boolean list", BoxTypedValue.booleanList([true, false]), [true, false]],
+    ["a text list", BoxTypedValue.textList(["a", "", "ü"]), ["a", "", "ü"]],
+    ["a general list", [1, "a", null, [true]], [1, "a", null, [true]]],
+    [
+      "a nested map",
+      { a: 1, b: { c: "d" }, skipped: undefined },
+      new Map<unknown, unknown>([
+        ["a", 1],
+        ["b", new Map([["c", "d"]])],
+      ]),
+    ],
+    ["a map with integer keys", new Map([[1, "one"]]), new Map([[1, "one"]])],
+    ["a reference list", new BoxReferenceList("other", [1, "k"]), new BoxReferenceList("other", [1, "k"])],
+    ["a date-time", new BoxDateTime(1.7e12, false, false), new BoxDateTime(1.7e12, false, false)],
+    ["a zoned date-time", new BoxDateTime(1.7e12, true, false), new BoxDateTime(1.7e12, true, false)],
+    ["a big integer", 123456789012345678901234567890n, 123456789012345678901234567890n],
+  ])("%s reads back after reopening", async (_, value, expected) => {
+    const box = await newStore().openBox("box");
+    await box.put("v", value);
+    expect(box.get("v")).toEqual(expected);
+    await box.close();
+    expect((await reopen()).get("v")).toEqual(expected);
+  });
+
+  it("reads any non-zero boolean byte as true and truncates stored integers", async () => {
+    fs.writeFileSync(
+      dataFile(),
+      new Uint8Array([...frame([1, 1, 0x62, 3, 2]), ...frame([1, 1, 0x69, 1, ...f64(12.9)])]),
+    );
+    const all = await reopen();
+    expect(all.get("b")).toBe(true);
+    expect(all.get("i")).toBe(12);
+  });
+
+  it.each([
+    [[1, 1, 0x6b, 13], "Cannot read, unknown typeId: 13. Did you forget to register an adapter?"],
+    [[2, 0x6b, 0], "Unsupported key type. Frame might be corrupted."],
+  ])("a frame with a good CRC but unknown bytes makes opening fail", async (body, message) => {
+    fs.writeFileSync(dataFile(), new Uint8Array(frame(body)));
+    await expect(newStore().openBox("box")).rejects.toThrow(message);
+    expect(fs.existsSync(path.join(dir, "box.lock"))).toBe(false);
+  });
+});
+
+describe("opening", () => {
+  it("replays thousands of frames to the latest value of every key", async () => {
+    const box = await newStore().openBox("box");
+    const expected = new Map<string, unknown>();
+    for (let i = 0; i < 3000; i++) {
+      const key = `key${i % 700}`;
+      if (i % 11 === 0) {
+        await box.delete(key);
+        expected.delete(key);
+      } else {
+        await box.put(key, { n: i, text: `value ${i}` });
+        expected.set(
+          key,
+          new Map<string, unknown>([
+            ["n", i],
+            ["text", `value ${i}`],
+          ]),
+        );
+      }
+    }
+    const deleted = box.deletedEntryCount;
+    await box.close();
+    const again = await newStore().openBox("box");
+    expect(await again.readAll()).toEqual(new Map([...expected].sort(([a], [b]) => (a < b ? -1 : 1))));
+    expect(again.deletedEntryCount).toBe(deleted);
+  });
+
+  it("orders integer keys before text keys, texts by UTF-16 code units", async () => {
+    const box = await newStore().openBox("box");
+    for (const key of ["b", 10, "a", "\u{1F600}", "\uFFFF", 2, "B"]) await box.put(key, 0);
+    await box.close();
+    expect([...(await reopen()).keys()]).toEqual([2, 10, "B", "a", "b", "\u{1F600}", "\uFFFF"]);
+  });
+
+  it("a last frame torn at any byte leaves every earlier frame, and the file one frame shorter", async () => {
+    const box = await newStore().openBox("box");
+    await box.put("a", "first");
+    await box.put("b", "second");
+    await box.put("c", "third frame");
+    await box.close();
+    const whole = fileBytes();
+    const lastLength = whole.length - 2 * 21 - 1;
+    const goodEnd = whole.length - lastLength;
+    for (let cut = 1; cut < lastLength; cut++) {
+      fs.writeFileSync(dataFile(), whole.subarray(0, whole.length - cut));
+      log.mockClear();
+      const all = await reopen();
+      expect([...all.entries()], `cut ${cut}`).toEqual([
+        ["a", "first"],
+        ["b", "second"],
+      ]);
+      expect(fileBytes().length).toBe(goodEnd);
+      expect(log).toHaveBeenCalledWith("Recovering corrupted box.");
+    }
+  });
+
+  it("a CRC error mid-file keeps the frames before it and saves the cut bytes beside the box", async () => {
+    const box = await newStore().openBox("box");
+    for (const key of ["a", "b", "c", "d"]) await box.put(key, key);
+    await box.close();
+    const whole = fileBytes();
+    const damaged = whole.slice();
+    damaged[2 * 17 + 8] ^= 0xff;
+    fs.writeFileSync(dataFile(), damaged);
+
+    expect([...(await reopen()).keys()]).toEqual(["a", "b"]);
+    expect(fileBytes()).toEqual(whole.subarray(0, 34));
+    const saved = fs.readFileSync(`${dataFile()}.corrupt-1700000000000`);
+    expect(new Uint8Array(saved)).toEqual(damaged.subarray(34));
+  });
+
+  it("deletes a leftover compaction file when the data file exists", async () => {
+    fs.writeFileSync(dataFile(), new Uint8Array(frame([1, 1, 0x6b, 0])));
+    fs.writeFileSync(`${dataFile()}c`, new Uint8Array([1, 2, 3]));
+    expect([...(await reopen()).keys()]).toEqual(["k"]);
+    expect(fs.existsSync(`${dataFile()}c`)).toBe(false);
+  });
+
+  it("restores a compaction file left without its data file", async () => {
+    fs.writeFileSync(`${dataFile()}c`, new Uint8Array(frame([1, 1, 0x6b, 0])));
+    expect([...(await reopen()).keys()]).toEqual(["k"]);
+    expect(log).toHaveBeenCalledWith("Restoring compacted file.");
+    expect(fs.existsSync(dataFile())).toBe(true);
+  });
+
+  it("creates the directory, the data file and the lock file, and deletes the lock when closing", async () => {
+    const store = new BoxStore(new NodeBoxFileSystem());
+    store.init(`${dir}/nested/home/`);
+    const box = await store.openBox("MainBox");
+    expect(fs.readdirSync(path.join(dir, "nested/home")).sort()).toEqual(["mainbox.box", "mainbox.lock"]);
+    expect(store.box("mainbox")).toBe(box);
+    expect(await store.openBox("MAINBOX")).toBe(box);
+    await box.close();
+    expect(fs.readdirSync(path.join(dir, "nested/home"))).toEqual(["mainbox.box"]);
+    expect(() => store.box("mainBox")).toThrow('Box not found: "mainBox". Open the box before using it.');
+  });
+
+  it("a box held open by one store cannot be opened by another", async () => {
+    await newStore().openBox("box");
+    await expect(newStore().openBox("box")).rejects.toThrow("locked");
+  });
+
+  it("refuses to open before init and refuses encrypted boxes", async () => {
+    await expect(new BoxStore(new NodeBoxFileSystem()).openBox("box")).rejects.toThrow("not initialised");
+    await expect(newStore().openBox("box", { encryptionKey: [1, 2] })).rejects.toThrow("Encrypted");
+  });
+});
+
+describe("writing", () => {
+  it("runs operations in the order asked for, so the last change of a key remains", async () => {
+    const box = await newStore().openBox("box");
+    const started = [
+      box.put("a", 1),
+      box.put("a", 2),
+      box.put("b", 1),
+      box.delete("b"),
+      box.delete("missing"),
+    ];
+    await Promise.all(started);
+    await box.close();
+    expect([...(await reopen()).entries()]).toEqual([["a", 2]]);
+  });
+
+  it("writes several entries in one append", async () => {
+    const fileSystem = new FaultInjectingBoxFileSystem(new NodeBoxFileSystem());
+    const box = await newStore(fileSystem).openBox("box");
+    await box.putAll([
+      ["a", 1],
+      ["b", 2],
+    ]);
+    await box.deleteAll(["a", "b", "c"]);
+    expect(fileSystem.steps.filter((step) => step.operation === "append")).toHaveLength(2);
+    expect(box.length).toBe(0);
+  });
+
+  it("a refused append leaves the file and the index as they were and says so in the debug log", async () => {
+    const quota = new Error("QuotaExceededError");
+    let refuse = false;
+    const fileSystem = new FaultInjectingBoxFileSystem(
+      new NodeBoxFileSystem(),
+      (step): BoxFault =>
+        refuse && step.operation === "append" ? { kind: "refuse", error: quota, partialBytes: 5 } : undefined,
+    );
+    const box = await newStore(fileSystem).openBox("box");
+    await box.put("a", "kept");
+    const before = fileBytes();
+    const debug = DebugLog.capture();
+    refuse = true;
+    await expect(box.put("a", "lost")).rejects.toBe(quota);
+    await expect(box.put("b", "lost")).rejects.toBe(quota);
+    await expect(box.delete("a")).rejects.toBe(quota);
+    debug.stop();
+    expect(fileBytes()).toEqual(before);
+    expect(await box.readAll()).toEqual(new Map([["a", "kept"]]));
+    expect(box.deletedEntryCount).toBe(0);
+    expect(debug.lines[0]).toBe("Box box: a write was refused and undone: Error: QuotaExceededError");
+
+    refuse = false;
+    await box.put("b", "written");
+    await box.close();
+    expect([...(await reopen()).entries()]).toEqual([
+      ["a", "kept"],
+      ["b", "written"],
+    ]);
+  });
+});
+
+describe("compaction", () => {
+  async function boxWithReplacements(replaced: number) {
+    const box = await newStore().openBox("box");
+    await box.putAll(Array.from({ length: 100 }, (_, i) => [`key${String(i).padStart(3, "0")}`, i] as const));
+    for (let i = 0; i < replaced; i++) await box.put(`key${String(i).padStart(3, "0")}`, -i);
+    return box;
+  }
+
+  it("60 replaced frames of 100 live keys stay; the 61st compacts the file to the live frames", async () => {
+    const box = await boxWithReplacements(60);
+    const frameLength = 8 + 8 + 9;
+    expect(box.deletedEntryCount).toBe(60);
+    expect(fileBytes().length).toBe(160 * frameLength);
+
+    await box.put("key060", -60);
+    expect(box.deletedEntryCount).toBe(0);
+    expect(fileBytes().length).toBe(100 * frameLength);
+    await box.put("key099", "after");
+    await box.close();
+    const all = await reopen();
+    expect(all.size).toBe(100);
+    expect(all.get("key060")).toBe(-60);
+    expect(all.get("key061")).toBe(61);
+    expect(all.get("key099")).toBe("after");
+    expect(fs.existsSync(`${dataFile()}c`)).toBe(false);
+  });
+
+  it("copies the exact bytes of the live frames in file order", async () => {
+    const box = await newStore().openBox("box");
+    await box.put("z", "long ".repeat(30_000));
+    await box.put("a", 1);
+    await box.put("gone", 2);
+    await box.delete("gone");
+    const before = fileBytes();
+    await box.compact();
+    const zLength = 8 + 3 + 5 + 150_000;
+    const aLength = 8 + 3 + 9;
+    expect(fileBytes()).toEqual(before.subarray(0, zLength + aLength));
+    await box.put("b", 3);
+    await box.close();
+    expect([...(await reopen()).keys()]).toEqual(["a", "b", "z"]);
+  });
+
+  it("loses nothing when the process ends at any step of a compaction", async () => {
+    const seed = await boxWithReplacements(60);
+    await seed.close();
+    const original = fileBytes();
+    // Record the steps of an undisturbed run to learn where the compaction starts and ends.
+    const probeDir = fs.mkdtempSync(path.join(os.tmpdir(), "box-probe-"));
+    fs.writeFileSync(path.join(probeDir, "box.box"), original);
+    const probe = new FaultInjectingBoxFileSystem(new NodeBoxFileSystem());
+    const probeStore = new BoxStore(probe);
+    probeStore.init(probeDir);
+    const probeBox = await probeStore.openBox("box");
+    const firstStep = probe.steps.length;
+    await probeBox.put("key060", "new");
+    const lastStep = probe.steps.length;
+    expect(probe.steps.map((step) => step.operation)).toContain("rename");
+    await probeStore.close();
+    fs.rmSync(probeDir, { recursive: true });
+
+    for (let crashAt = firstStep; crashAt < lastStep; crashAt++) {
+      for (const name of fs.readdirSync(dir)) fs.rmSync(path.join(dir, name));
+      fs.writeFileSync(dataFile(), original);
+      const crashing = new FaultInjectingBoxFileSystem(new NodeBoxFileSystem(), (_, index) =>
+        index === crashAt ? { kind: "crash" } : undefined,
+      );
+      const store = new BoxStore(crashing);
+      store.init(dir);
+      const box = await store.openBox("box");
+      const written = await box.put("key060", "new").then(
+        () => true,
+        () => false,
+      );
+
+      const all = await reopen();
+      const step = `crash at ${crashing.steps[crashAt]?.operation} ${crashing.steps[crashAt]?.path}`;
+      expect(all.size, step).toBe(100);
+      for (let i = 0; i < 100; i++) {
+        const key = `key${String(i).padStart(3, "0")}`;
+        const expected = i < 60 ? -i : i;
+        if (i === 60) expect(written ? ["new"] : [60, "new"], step).toContain(all.get(key));
+        else expect(all.get(key), step).toBe(expected);
+      }
+      expect(fs.existsSync(`${dataFile()}c`), step).toBe(false);
+    }
+  });
+});
