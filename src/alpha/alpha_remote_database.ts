@@ -1,0 +1,16 @@
+import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
+
+/** The analytics root's handle on the backend: it only makes sure somebody is signed in. */
+export class AlphaRemoteDatabase {
+  private readonly _backend: BackendBridge;
+
+  constructor(backend: BackendBridge = BackendBridge.instance) {
+    this._backend = backend;
+  }
+
+  /** Starts anonymous sign-in when nobody is signed in; nobody waits for it. */
+  authenticateIfNotYet(): void {
+    if (this._backend.authentication.userId !== "") return;
+    void this._backend.authentication.createAnonymousUser();
+  }
+}
