@@ -49,9 +49,12 @@ export class MainSession implements Readonly<MainSessionFields> {
     this.brickBoxesCountIndex = fields.brickBoxesCountIndex;
   }
 
-  /** The sheet the calculator works on. */
+  /**
+   * The sheet the calculator works on. The tab list is shared with later copies, so an older copy may
+   * hold an index past a tab removed since; it then falls back to the first tab.
+   */
   get selectedSheetId(): string {
-    return this.openedSheetsIds[this.selectedSheetIndex];
+    return this.openedSheetsIds[this.selectedSheetIndex] ?? this.openedSheetsIds[0];
   }
 
   copyWith(changes: Partial<MainSessionFields>): MainSession {

@@ -1,0 +1,109 @@
+import { IdGenerator } from "../../../../external_components/bridges/id_generator/id_generator";
+import { Clock } from "../../../../external_components/bridges/system/clock";
+import { TkBucket } from "../../../../external_components/own_libs/tk_bucket/tk_bucket";
+import { Brick } from "../../../models/brick";
+import { BrickType } from "../../../models/brick_type";
+import { StoredRecordsDecoder } from "./stored_records_decoder";
+
+/** The paper-tape entries of all sheets; a sheet's bricks are always handed out oldest first. */
+export class BrickBucket extends TkBucket<Brick> {
+  private readonly _idGenerator: IdGenerator;
+
+  constructor(idGenerator: IdGenerator = IdGenerator.instance) {
+    super();
+    this._idGenerator = idGenerator;
+  }
+
+  createBrickForNewOperation(
+    operation: readonly string[],
+    result: string,
+    sheetId: string,
+    description?: string,
+    strikethrough = false,
+  ): Brick {
+    return this._store(
+      new Brick({
+        id: this._idGenerator.generateAutoId(),
+        sheetId,
+        type: BrickType.operation,
+        creation: Clock.now(),
+        operation: [...operation],
+        strikeThrough: strikethrough,
+        hasPendingChanges: undefined,
+        result,
+        description,
+      }),
+    );
+  }
+
+  /** A given timestamp places the separator next to a brick (that brick's creation + 1). */
+  createBrickForSeparator(sheetId: string, milisecondsTimestamp?: number): Brick {
+    return this._store(
+      new Brick({
+        id: this._idGenerator.generateAutoId(),
+        sheetId,
+        type: BrickType.separator,
+        creation: milisecondsTimestamp ?? Clock.now(),
+        operation: [],
+        strikeThrough: false,
+        hasPendingChanges: undefined,
+        result: undefined,
+        description: undefined,
+      }),
+    );
+  }
+
+  readBrick(id: string): Brick | undefined {
+    return this.read.itemOnce(id);
+  }
+
+  readBricksInSheetOnce(sheetId: string): Brick[] {
+    return BrickBucket._inSheet(this.read.allOnce(), sheetId);
+  }
+
+  /** Changes of other sheets' bricks are delivered too, with this sheet's list unchanged. */
+  readBricksInSheetPersistent(callback: (bricks: Brick[]) => void, sheetId: string, owner: object): void {
+    this.read.observer((changes) => callback(BrickBucket._inSheet(changes.allItems, sheetId)), owner);
+  }
+
+  /** Striking through also acknowledges a pending description. */
+  updateToggleStrikeThrough(id: string): void {
+    const brick = this.readBrick(id);
+    if (brick === undefined) return;
+    this._store(brick.copyWith({ strikeThrough: !brick.strikeThrough, hasPendingChanges: undefined }));
+  }
+
+  /** An empty text removes the description; either way the tape has a change to acknowledge. */
+  updateDescription(description: string, id: string): void {
+    const brick = this.readBrick(id);
+    if (brick === undefined) return;
+    this._store(
+      brick.copyWith({ description: description === "" ? undefined : description, hasPendingChanges: true }),
+    );
+  }
+
+  /** One announcement for all bricks found, none when no id is known. */
+  updateToNoPendingChanges(ids: readonly string[]): void {
+    const acknowledged = new Map<string, Brick>();
+    for (const brick of this.read.itemsOnce(ids)) {
+      acknowledged.set(brick.id, brick.copyWith({ hasPendingChanges: undefined }));
+    }
+    this.create.batch(acknowledged);
+  }
+
+  /** Start-up load, without announcing. */
+  cacheFromRawData(list: readonly unknown[]): void {
+    for (const brick of StoredRecordsDecoder.decodeAll(list, Brick.fromJson, "BrickBucket")) {
+      this.create.item(brick.id, brick, false);
+    }
+  }
+
+  private _store(brick: Brick): Brick {
+    this.create.item(brick.id, brick);
+    return brick;
+  }
+
+  private static _inSheet(bricks: readonly Brick[], sheetId: string): Brick[] {
+    return bricks.filter((brick) => brick.sheetId === sheetId).sort((a, b) => a.creation - b.creation);
+  }
+}
