@@ -26,6 +26,7 @@ export function TkAppThemeScope({ themeMode, lightTheme, darkTheme, children }: 
 
   const style = {
     "--tk-selection": tkCssColor(theme.textSelection),
+    "--tk-page-background": tkCssColor(theme.pageBackground),
     backgroundColor: tkCssColor(theme.pageBackground),
     colorScheme: theme.brightness,
     fontFamily: `"${theme.fontFamily}", system-ui, sans-serif`,

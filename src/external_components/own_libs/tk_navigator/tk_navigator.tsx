@@ -1,0 +1,285 @@
+import {
+  type CSSProperties,
+  type KeyboardEvent,
+  type ReactNode,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from "react";
+import { useTkBrightness } from "../tk_app_theme/tk_app_theme_scope";
+import { tkCssColor } from "../tk_app_theme/tk_color";
+import type { TkBuildContext } from "../tk_react/tk_build_context";
+import { tkMotionDuration, tkReducedMotionQuery, useTkMediaQuery } from "../tk_react/use_tk_media_query";
+import { useTkWindowMetrics } from "../tk_responsive/tk_window_metrics_source";
+import { tkFocusableElements, tkTrapTab } from "./tk_focus";
+import type { TkNavigatorKey } from "./tk_navigator_key";
+import { TkNavigatorScope, TkRouteScope } from "./tk_navigator_scope";
+import { type TkNavigatorRouteEntry, TkNavigatorState } from "./tk_navigator_state";
+import { TkRoute } from "./tk_route";
+
+export interface TkNavigatorProps {
+  /** Drawn as the first route, which is never popped. */
+  readonly home: () => ReactNode;
+  readonly navigatorKey?: TkNavigatorKey;
+  /**
+   * For the application's own navigator: every pushed route gets a browser history entry, so the system
+   * back action (and Escape) closes the topmost route when it allows it.
+   */
+  readonly handlesBackAction?: boolean;
+  readonly style?: CSSProperties;
+}
+
+const noTransition = { keyframes: [], duration: 0, reverseDuration: 0, easing: "linear" };
+const historyKey = "tkNavigatorDepth";
+
+function depthOf(state: unknown): number {
+  const value = (state as Record<string, unknown> | null)?.[historyKey];
+  return typeof value === "number" ? value : 0;
+}
+
+function useBrowserBackAction(navigator: TkNavigatorState, enabled: boolean): void {
+  useEffect(() => {
+    if (!enabled || typeof window === "undefined") return;
+    const history = window.history;
+    // Traversals we started ourselves after the application popped a route.
+    let ownBacks = 0;
+    history.replaceState({ ...(history.state ?? {}), [historyKey]: navigator.depth }, "");
+    navigator.historyListener = {
+      routeWasPushed: (depth) => history.pushState({ [historyKey]: depth }, ""),
+      routeWasPoppedByApplication: () => {
+        ownBacks++;
+        history.back();
+      },
+    };
+    const onPopState = (event: PopStateEvent) => {
+      if (ownBacks > 0) {
+        ownBacks--;
+        return;
+      }
+      const target = depthOf(event.state);
+      while (navigator.depth > target && navigator._popForBrowserBack()) {}
+      // A route that refused to close keeps its history entries.
+      for (let depth = target + 1; depth <= navigator.depth; depth++)
+        history.pushState({ [historyKey]: depth }, "");
+    };
+    const onKeyDown = (event: globalThis.KeyboardEvent) => {
+      if (event.key !== "Escape" || event.defaultPrevented) return;
+      if (navigator.maybePop()) event.preventDefault();
+    };
+    window.addEventListener("popstate", onPopState);
+    document.addEventListener("keydown", onKeyDown);
+    return () => {
+      window.removeEventListener("popstate", onPopState);
+      document.removeEventListener("keydown", onKeyDown);
+      navigator.historyListener = undefined;
+    };
+  }, [navigator, enabled]);
+}
+
+function animate(
+  element: HTMLElement | null,
+  keyframes: Keyframe[],
+  duration: number,
+  easing: string,
+  reverse: boolean,
+) {
+  const ms = tkMotionDuration(duration);
+  if (!element || ms <= 0 || keyframes.length === 0 || typeof element.animate !== "function") return;
+  element.animate(keyframes, {
+    duration: ms,
+    easing,
+    fill: "both",
+    direction: reverse ? "reverse" : "normal",
+  });
+}
+
+interface TkRouteLayerProps {
+  readonly entry: TkNavigatorRouteEntry;
+  readonly navigator: TkNavigatorState;
+  readonly isHome: boolean;
+  readonly covered: boolean;
+}
+
+function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) {
+  const { route, leaving } = entry;
+  const layerRef = useRef<HTMLDivElement>(null);
+  const frameRef = useRef<HTMLDivElement>(null);
+  const barrierRef = useRef<HTMLDivElement>(null);
+  const returnFocusTo = useRef<Element | null>(null);
+  const { transition } = route.options;
+
+  useLayoutEffect(() => {
+    if (isHome) return;
+    returnFocusTo.current = document.activeElement;
+    animate(frameRef.current, transition.keyframes, transition.duration, transition.easing, false);
+    animate(barrierRef.current, [{ opacity: 0 }, { opacity: 1 }], transition.duration, "linear", false);
+    const frame = frameRef.current;
+    if (!frame) return;
+    const target = route.isModal ? (tkFocusableElements(frame)[0] ?? frame) : frame;
+    target.focus({ preventScroll: true });
+  }, [isHome, route, transition]);
+
+  useLayoutEffect(() => {
+    if (!leaving) return;
+    animate(frameRef.current, transition.keyframes, transition.reverseDuration, transition.easing, true);
+    animate(barrierRef.current, [{ opacity: 0 }, { opacity: 1 }], transition.reverseDuration, "linear", true);
+    const previous = returnFocusTo.current;
+    if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+  }, [leaving, transition]);
+
+  const content = (
+    <TkRouteScope.Provider value={route}>
+      <RouteContent route={route} />
+    </TkRouteScope.Provider>
+  );
+
+  const inert = covered || leaving;
+  if (!route.isModal) {
+    return (
+      <div
+        ref={layerRef}
+        className="tk-route-layer tk-route-page"
+        data-route={route.options.name}
+        inert={inert}
+        style={{
+          position: "absolute",
+          inset: 0,
+          overflow: "hidden",
+          pointerEvents: leaving ? "none" : undefined,
+        }}
+      >
+        <div
+          ref={frameRef}
+          tabIndex={-1}
+          className="tk-route-page-frame"
+          style={{
+            position: "absolute",
+            inset: 0,
+            outline: "none",
+            background: isHome ? undefined : "var(--tk-page-background, transparent)",
+          }}
+        >
+          {content}
+        </div>
+      </div>
+    );
+  }
+
+  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
+    if (frameRef.current) tkTrapTab(frameRef.current, event);
+  };
+  const barrierColor = route.options.barrierColor;
+  return (
+    <div
+      ref={layerRef}
+      className="tk-route-layer tk-route-modal"
+      data-route={route.options.name}
+      inert={inert}
+      style={{ position: "absolute", inset: 0, pointerEvents: leaving ? "none" : undefined }}
+    >
+      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; keyboards close with Escape */}
+      <div
+        ref={barrierRef}
+        className="tk-barrier"
+        data-testid="barrier"
+        aria-hidden="true"
+        onClick={() => {
+          if (route.barrierDismissible && !leaving) navigator.removeRoute(route);
+        }}
+        style={{
+          position: "absolute",
+          inset: 0,
+          background: barrierColor === undefined ? "transparent" : tkCssColor(barrierColor),
+        }}
+      />
+      <div
+        ref={frameRef}
+        tabIndex={-1}
+        onKeyDown={onKeyDown}
+        className="tk-modal-frame"
+        style={{
+          position: "absolute",
+          inset: 0,
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "center",
+          justifyContent: route.options.alignment === "bottom" ? "flex-end" : "center",
+          pointerEvents: "none",
+          outline: "none",
+        }}
+      >
+        <div
+          className="tk-modal-content"
+          style={{ pointerEvents: "auto", maxWidth: "100%", maxHeight: "100%", display: "flex" }}
+        >
+          {content}
+        </div>
+      </div>
+    </div>
+  );
+}
+
+function RouteContent({ route }: { readonly route: TkRoute }) {
+  return <>{route.options.build()}</>;
+}
+
+/** A stack of pages, dialogs and bottom sheets with an overlay above them. */
+export function TkNavigator({ home, navigatorKey, handlesBackAction = false, style }: TkNavigatorProps) {
+  const homeBuilder = useRef(home);
+  homeBuilder.current = home;
+  const [navigator] = useState(
+    () =>
+      new TkNavigatorState(
+        new TkRoute({
+          kind: "page",
+          name: "home",
+          build: () => homeBuilder.current(),
+          transition: noTransition,
+        }),
+      ),
+  );
+  const brightness = useTkBrightness();
+  const window = useTkWindowMetrics();
+  const reducedMotion = useTkMediaQuery(tkReducedMotionQuery);
+  const context: TkBuildContext = { brightness, window, navigator, reducedMotion };
+  navigator.context = context;
+
+  useLayoutEffect(() => {
+    navigatorKey?._attach(navigator);
+    return () => navigatorKey?._detach(navigator);
+  }, [navigator, navigatorKey]);
+  useEffect(() => () => navigator.dispose(), [navigator]);
+  useBrowserBackAction(navigator, handlesBackAction);
+
+  const snapshot = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
+  const active = snapshot.entries.filter((entry) => !entry.leaving);
+  const top = active[active.length - 1];
+  const homeRoute = snapshot.entries[0]?.route;
+
+  return (
+    <TkNavigatorScope.Provider value={navigator}>
+      <div className="tk-navigator" style={{ position: "relative", width: "100%", height: "100%", ...style }}>
+        {snapshot.entries.map((entry) => (
+          <TkRouteLayer
+            key={entry.route.id}
+            entry={entry}
+            navigator={navigator}
+            isHome={entry.route === homeRoute}
+            covered={entry !== top && !entry.leaving}
+          />
+        ))}
+        {snapshot.overlay.map((entry) => (
+          <div
+            key={entry.id}
+            className="tk-overlay-entry"
+            style={{ position: "absolute", inset: 0, pointerEvents: "none" }}
+          >
+            {entry.build()}
+          </div>
+        ))}
+      </div>
+    </TkNavigatorScope.Provider>
+  );
+}

@@ -1,0 +1,83 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { TkBucket } from "../tk_bucket/tk_bucket";
+import { TkDataView } from "../tk_data_view/tk_data_view";
+import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
+import { TkSubscriptionLedger } from "../tk_react/tk_subscription_ledger";
+import { useTkBucket } from "../tk_react/use_tk_observation";
+import { type TkStateHooks, useTkState } from "./tk_state";
+
+tkCheckSubscriptionLeaks();
+
+function Screen({ view, hooks }: { view: TkDataView<string>; hooks: TkStateHooks<string> }) {
+  const state = useTkState(view, {
+    ...hooks,
+    dataDidUpdate(next, previous) {
+      hooks.dataDidUpdate?.(next, previous);
+      state.addBuildDidFinishObserver("scroll", { to: next });
+    },
+  });
+  return <p data-testid="data">{state.data}</p>;
+}
+
+describe("useTkState", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("starts from the view's value, follows deliveries, and calls the hooks in order", async () => {
+    const view = new TkDataView("first");
+    const calls: string[] = [];
+    const hooks: TkStateHooks<string> = {
+      screenDidAppear: () => calls.push("appear"),
+      dataWillUpdate: (current, incoming) => calls.push(`will ${current}->${incoming}`),
+      dataDidUpdate: (next, previous) => calls.push(`did ${next}<-${previous}`),
+      buildDidFinish: (tag, info) => calls.push(`finished ${tag} ${String(info.to)}`),
+    };
+    render(<Screen view={view} hooks={hooks} />);
+    expect(screen.getByTestId("data").textContent).toBe("first");
+    await act(async () => vi.advanceTimersToNextFrame());
+    expect(calls).toEqual(["appear"]);
+
+    await act(async () => view.updateValue("second"));
+    expect(screen.getByTestId("data").textContent).toBe("second");
+    expect(calls).toEqual(["appear", "will first->second", "did second<-first"]);
+    await act(async () => vi.advanceTimersToNextFrame());
+    expect(calls.at(-1)).toBe("finished scroll second");
+  });
+
+  it("cancels its subscription and pending callbacks when unmounted", async () => {
+    const view = new TkDataView(1 as unknown as string);
+    const appear = vi.fn();
+    const { unmount } = render(<Screen view={view} hooks={{ screenDidAppear: appear }} />);
+    expect(view.listenerCount).toBe(1);
+    unmount();
+    expect(view.listenerCount).toBe(0);
+    await act(async () => vi.advanceTimersToNextFrame());
+    expect(appear).not.toHaveBeenCalled();
+  });
+});
+
+function Names({ bucket }: { bucket: TkBucket<{ id: string; name: string }> }) {
+  const names = useTkBucket(bucket, (changes) => changes.allItems.map((item) => item.name).join(","));
+  return <p data-testid="names">{names}</p>;
+}
+
+describe("useTkBucket", () => {
+  it("shows the bucket at once, follows its announcements and releases the owner on unmount", async () => {
+    const bucket = new TkBucket<{ id: string; name: string }>();
+    bucket.create.item("a", { id: "a", name: "Alpha" }, false);
+    const before = TkBucket.liveObserversCount();
+    const { unmount } = render(<Names bucket={bucket} />);
+    expect(screen.getByTestId("names").textContent).toBe("Alpha");
+    expect(TkBucket.liveObserversCount()).toBe(before + 1);
+    expect(TkSubscriptionLedger.liveCount).toBe(1);
+
+    await act(async () => {
+      bucket.create.item("b", { id: "b", name: "Beta" });
+      await TkBucket.flush();
+    });
+    expect(screen.getByTestId("names").textContent).toBe("Alpha,Beta");
+    unmount();
+    expect(TkBucket.liveObserversCount()).toBe(before);
+  });
+});
