@@ -215,3 +215,16 @@ it("notifyObserversToReload announces type reload with no records", async () => 
   expect(deliveries[1]).toMatchObject({ modifiedItems: [], type: BucketChangeType.reload });
   expect(ids(deliveries[1].allItems)).toEqual(["a"]);
 });
+
+it("a subscriber that throws does not keep the deliveries behind it from arriving", async () => {
+  const received: string[] = [];
+  bucket.read.observer((changes) => {
+    if (changes.type === BucketChangeType.created) throw new Error("boom");
+  }, {});
+  observe();
+  bucket.create.item("a", note("a"));
+  await expect(flushBucketDeliveries()).rejects.toThrow("boom");
+  await flushBucketDeliveries();
+  for (const changes of deliveries) received.push(changes.type);
+  expect(received).toEqual(["stored", "created"]);
+});
