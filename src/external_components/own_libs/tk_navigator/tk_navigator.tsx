@@ -1,6 +1,5 @@
 import {
   type CSSProperties,
-  type KeyboardEvent,
   type ReactNode,
   useEffect,
   useLayoutEffect,
@@ -121,6 +120,15 @@ function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) 
     target.focus({ preventScroll: true });
   }, [isHome, route, transition]);
 
+  useEffect(() => {
+    const frame = frameRef.current;
+    if (!route.isModal || !frame) return;
+    // Focus stays inside a modal route while it is on top.
+    const onKeyDown = (event: globalThis.KeyboardEvent) => tkTrapTab(frame, event);
+    frame.addEventListener("keydown", onKeyDown);
+    return () => frame.removeEventListener("keydown", onKeyDown);
+  }, [route]);
+
   useLayoutEffect(() => {
     if (!leaving) return;
     animate(frameRef.current, transition.keyframes, transition.reverseDuration, transition.easing, true);
@@ -167,9 +175,6 @@ function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) 
     );
   }
 
-  const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    if (frameRef.current) tkTrapTab(frameRef.current, event);
-  };
   const barrierColor = route.options.barrierColor;
   return (
     <div
@@ -179,7 +184,6 @@ function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) 
       inert={inert}
       style={{ position: "absolute", inset: 0, pointerEvents: leaving ? "none" : undefined }}
     >
-      {/* biome-ignore lint/a11y/noStaticElementInteractions: the barrier is a pointer target only; keyboards close with Escape */}
       <div
         ref={barrierRef}
         className="tk-barrier"
@@ -197,7 +201,6 @@ function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) 
       <div
         ref={frameRef}
         tabIndex={-1}
-        onKeyDown={onKeyDown}
         className="tk-modal-frame"
         style={{
           position: "absolute",

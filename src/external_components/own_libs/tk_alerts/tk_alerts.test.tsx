@@ -1,0 +1,142 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { tkAnimatedSceneRoute } from "../tk_navigator/tk_routes";
+import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
+import { tkEdgeInsetsAll } from "../tk_responsive/tk_edge_insets";
+import { TkAlerts } from "./tk_alerts";
+import { TkAlertsDismissibleController } from "./tk_alerts_dismissible_controller";
+import { tkRenderNavigator, tkSetWindowSize } from "./tk_alerts_test_harness";
+
+tkCheckSubscriptionLeaks();
+
+function openDialog(
+  alerts: TkAlerts,
+  context: ReturnType<typeof tkRenderNavigator>["context"],
+  controller?: TkAlertsDismissibleController,
+  onDismiss?: () => void,
+) {
+  act(() =>
+    alerts.dialog.show({
+      backgroundColor: 0xffd0f0ee,
+      barrierColor: 0x80000000,
+      context: context(),
+      cornerBase: 25 + 30 * 0.65,
+      insets: tkEdgeInsetsAll(30),
+      title: "Rename sheet",
+      description: "Give it a name",
+      dismissibleController: controller,
+      onDismiss,
+      content: () => (
+        <>
+          <input aria-label="Name" />
+          <button type="button">Confirm</button>
+        </>
+      ),
+    }),
+  );
+}
+
+async function settle() {
+  await act(async () => {
+    await vi.advanceTimersByTimeAsync(500);
+  });
+}
+
+describe("TkAlerts dialog", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => {
+    vi.useRealTimers();
+    tkSetWindowSize(1024, 768);
+  });
+
+  it.each([
+    [1200, 720],
+    [800, 640],
+    [400, 370],
+  ])("on a window %d wide is %d wide", (windowWidth, dialogWidth) => {
+    tkSetWindowSize(windowWidth, 900);
+    const { context } = tkRenderNavigator();
+    openDialog(new TkAlerts(), context);
+    expect(screen.getByRole("dialog").style.width).toBe(`${dialogWidth}px`);
+  });
+
+  it("is a modal dialog named by its title, takes the focus and gives it back on close", async () => {
+    const { context, key } = tkRenderNavigator();
+    const home = screen.getByRole("button", { name: "Home" });
+    home.focus();
+    const onDismiss = vi.fn();
+    openDialog(new TkAlerts(), context, undefined, onDismiss);
+    const dialog = screen.getByRole("dialog", { name: "Rename sheet" });
+    expect(dialog.getAttribute("aria-modal")).toBe("true");
+    expect(dialog.getAttribute("aria-describedby")).toBeTruthy();
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
+
+    fireEvent.keyDown(screen.getByRole("button", { name: "Confirm" }), { key: "Tab" });
+    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
+
+    act(() => {
+      key.currentNavigator?.pop();
+    });
+    expect(document.activeElement).toBe(home);
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it("without a controller closes on a barrier tap", async () => {
+    const { context } = tkRenderNavigator();
+    openDialog(new TkAlerts(), context);
+    fireEvent.click(screen.getByTestId("barrier"));
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+  });
+
+  it("with a controller whose flag is false ignores the barrier, Escape and the back action", async () => {
+    const { context, key } = tkRenderNavigator();
+    openDialog(new TkAlerts(), context, new TkAlertsDismissibleController(false));
+    fireEvent.click(screen.getByTestId("barrier"));
+    fireEvent.keyDown(document, { key: "Escape" });
+    await act(async () => {
+      history.back();
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    await settle();
+    expect(screen.getByRole("dialog")).toBeTruthy();
+    expect(key.currentNavigator?.depth).toBe(1);
+    // Its history entry was put back, so a later back action still has something to close.
+    expect(history.state.tkNavigatorDepth).toBe(1);
+  });
+});
+
+describe("the back action", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it("pops the topmost route when it is dismissible and nothing when it is not", async () => {
+    const { context, key } = tkRenderNavigator();
+    const navigator = key.currentNavigator!;
+    act(() => {
+      navigator.push(tkAnimatedSceneRoute(() => <p>Library</p>, "library"));
+    });
+    const controller = new TkAlertsDismissibleController(false);
+    openDialog(new TkAlerts(), context, controller);
+    expect(navigator.depth).toBe(2);
+
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(navigator.depth).toBe(2);
+
+    act(() => controller.makeDismissible());
+    tkSetWindowSize(1000, 768); // a rebuild, after which the back action follows the new value
+    fireEvent.keyDown(document, { key: "Escape" });
+    expect(navigator.depth).toBe(1);
+    await settle();
+
+    await act(async () => {
+      history.back();
+      await vi.advanceTimersByTimeAsync(100);
+    });
+    expect(navigator.depth).toBe(0);
+    await settle();
+    expect(screen.queryByText("Library")).toBeNull();
+  });
+});
