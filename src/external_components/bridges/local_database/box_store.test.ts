@@ -16,17 +16,20 @@ import { NodeBoxFileSystem } from "./node_box_file_system";
 let dir: string;
 let stores: BoxStore[];
 let log: ReturnType<typeof vi.spyOn>;
+let debug: ReturnType<typeof DebugLog.capture>;
 
 beforeEach(() => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "box-store-"));
   stores = [];
   log = vi.spyOn(console, "log").mockImplementation(() => {});
   Clock.useSource(() => 1_700_000_000_000);
+  debug = DebugLog.capture();
 });
 
 afterEach(async () => {
   for (const store of stores) await store.close();
   log.mockRestore();
+  debug.stop();
   Clock.useSource();
   fs.rmSync(dir, { recursive: true, force: true });
 });

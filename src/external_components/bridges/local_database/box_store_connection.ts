@@ -1,0 +1,16 @@
+import type { JsonMap } from "../../../data/models/json_reader";
+import type { BoxKey } from "./box_key";
+
+/** The store as the bridge reaches it: in this thread, or in the worker that owns the files. */
+export interface BoxStoreConnection {
+  init(path: string): Promise<void>;
+  openBox(name: string, encryptionKey?: readonly number[]): Promise<void>;
+  isBoxOpen(name: string): boolean;
+  /** Stores the record's JSON map under the key; acknowledged once the bytes are flushed. */
+  put(boxName: string, key: string, record: JsonMap): Promise<void>;
+  delete(boxName: string, key: string): Promise<void>;
+  /** Every entry of the box in key order, values as stored (maps as `Map`s). */
+  readAll(boxName: string): Promise<Map<BoxKey, unknown>>;
+  /** Closes every box after its pending operations; the connection is unusable afterwards. */
+  closeAll(): Promise<void>;
+}

@@ -1,0 +1,64 @@
+import type { JsonMap } from "../../../data/models/json_reader";
+import type { BoxFileSystem } from "./box_file_system";
+import type { BoxKey } from "./box_key";
+import { BoxRecordTypes } from "./box_record_types";
+import { BoxStore } from "./box_store";
+import type { BoxStoreConnection } from "./box_store_connection";
+
+/** A box store in this thread: inside the store worker, and in tests and tools over the disk. */
+export class LocalBoxStoreConnection implements BoxStoreConnection {
+  readonly store: BoxStore;
+  private _closed = false;
+
+  constructor(fs: BoxFileSystem) {
+    this.store = new BoxStore(fs);
+  }
+
+  async init(path: string): Promise<void> {
+    this._checkOpen();
+    this.store.init(path);
+  }
+
+  async openBox(name: string, encryptionKey?: readonly number[]): Promise<void> {
+    this._checkOpen();
+    await this.store.openBox(name, { encryptionKey });
+  }
+
+  isBoxOpen(name: string): boolean {
+    return !this._closed && this.store.isBoxOpen(name);
+  }
+
+  // Each call reaches its box synchronously, so operations keep the order in which they arrive.
+  put(boxName: string, key: string, record: JsonMap): Promise<void> {
+    try {
+      return this.store.box(boxName).put(key, BoxRecordTypes.toBoxValue(record));
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  delete(boxName: string, key: string): Promise<void> {
+    try {
+      return this.store.box(boxName).delete(key);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  readAll(boxName: string): Promise<Map<BoxKey, unknown>> {
+    try {
+      return this.store.box(boxName).readAll();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  async closeAll(): Promise<void> {
+    this._closed = true;
+    await this.store.close();
+  }
+
+  private _checkOpen(): void {
+    if (this._closed) throw new Error("The box store was closed.");
+  }
+}
