@@ -92,6 +92,33 @@ describe("formatForComputerEvaluation for the final evaluation", () => {
   });
 });
 
+describe("long numbers", () => {
+  const long = "10000000000000000";
+
+  it.each([
+    ["everyNumber", `${long}+1234567890123456`, "100000000000000+123456789012345"],
+    ["lastItem", `${long}+1234567890123456`, `${long}+123456789012345`],
+    ["none", `${long}+1234567890123456`, `${long}+1234567890123456`],
+  ] as const)("while typing, the digit limit %s gives %j", (digitLimit, text, result) => {
+    expect(format.formatForComputerEvaluation(text, { digitLimit })).toBe(result);
+  });
+
+  it.each([`${long}+1`, "1234567.12345678"])(
+    "the final form keeps %s whole, so it computes as shown",
+    (text) => {
+      expect(final(text)).toBe(text);
+    },
+  );
+
+  it("a pasted long number keeps its value", () => {
+    expect(format.formatExpressionInClipboard("12,345,678,901,234,567")).toBe("12345678901234567");
+  });
+
+  it("the exponent is still limited with no digit limit", () => {
+    expect(format.formatForComputerEvaluation("1e-1234", { digitLimit: "none" })).toBe("1e-123");
+  });
+});
+
 describe("formatExpressionInClipboard", () => {
   it.each([
     ["1 234,5", "12345"],

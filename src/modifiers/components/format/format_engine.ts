@@ -4,6 +4,12 @@ import type { MathComputerBridge } from "../../../external_components/bridges/ma
 export interface FormatForComputerEvaluationOptions {
   /** Also close open parentheses, join groups with "*" and drop zeros that change nothing. */
   formatForFinalEvaluation?: boolean;
+  /**
+   * Which numbers are cut to the longest number length while typing: every one (the default), only
+   * the last item (the one a key was just added to), or none. Results can be longer than a typed
+   * number may grow, and cutting them would change their value. The final form never cuts.
+   */
+  digitLimit?: "everyNumber" | "lastItem" | "none";
 }
 
 const plainNumberPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
@@ -66,6 +72,7 @@ export class FormatEngine {
 
   formatForComputerEvaluation(text: string, options: FormatForComputerEvaluationOptions = {}): string {
     const final = options.formatForFinalEvaluation ?? false;
+    const digitLimit = final ? "none" : (options.digitLimit ?? "everyNumber");
     let working = text;
     if (final) {
       working = this._completesMissingClosingParentheses(working);
@@ -75,12 +82,14 @@ export class FormatEngine {
     let items = this._splitAllSymbolsFromNumbers(working);
     items = this._removeConsecutiveOperators(items);
     items = this._stopsAddingAdditionalParenthesis(items);
-    items = items.map((item) => {
+    const lastIndex = items.length - 1;
+    items = items.map((item, index) => {
       let result = this._addLeadingZeroIfNeeded(item);
       result = this._removeAdditionalDots(result);
       result = this._removeDuplicateAloneZeros(result);
       if (final) result = this._edgeCases(result);
-      return this._limitAmountOfDigits(result);
+      const cutsLength = digitLimit === "everyNumber" || (digitLimit === "lastItem" && index === lastIndex);
+      return this._limitAmountOfDigits(result, cutsLength);
     });
     if (final) items = items.map((item) => this._removeExtraZeros(item));
     const regrouped = this._splitMathSymbolsFromNumbers(items.join(""));
@@ -246,9 +255,10 @@ export class FormatEngine {
     return item === "0." ? "0" : item;
   }
 
-  private _limitAmountOfDigits(item: string): string {
+  private _limitAmountOfDigits(item: string, cutsLength: boolean): string {
     if (!this.isPlainNumber(item)) return item;
     if (item.includes(this._exponent)) return this._limitDigitsInScientificNotation(item);
+    if (!cutsLength) return item;
     return item.length > this._maxAmountOfDigits ? item.slice(0, this._maxAmountOfDigits) : item;
   }
 

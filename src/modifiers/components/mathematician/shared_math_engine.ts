@@ -1,0 +1,83 @@
+import type { Buckets } from "../../../data/manager/components/buckets/buckets";
+import { SystemConstants } from "../../../data/manager/components/constants/system_constants";
+import type { Brick } from "../../../data/models/brick";
+import { BrickType } from "../../../data/models/brick_type";
+import type { SheetSession } from "../../../data/models/sheet_session";
+import type { BrickEngine } from "../brick/brick_engine";
+import type { FormatEngine } from "../format/format_engine";
+
+// Shared by both modes: decides whether a calculation deserves a brick and writes finished
+// calculations and clears onto the current sheet's paper tape.
+export class _SharedMathEngine {
+  private readonly _brickEngine: BrickEngine;
+  private readonly _format: FormatEngine;
+  private readonly _buckets: Buckets;
+  private readonly _systemConstants: SystemConstants;
+  private readonly _currentSheet: () => SheetSession | undefined;
+  private readonly _currentBricks: () => readonly Brick[];
+
+  constructor(
+    brickEngine: BrickEngine,
+    format: FormatEngine,
+    buckets: Buckets,
+    currentSheet: () => SheetSession | undefined,
+    currentBricks: () => readonly Brick[],
+    systemConstants: SystemConstants = new SystemConstants(),
+  ) {
+    this._brickEngine = brickEngine;
+    this._format = format;
+    this._buckets = buckets;
+    this._currentSheet = currentSheet;
+    this._currentBricks = currentBricks;
+    this._systemConstants = systemConstants;
+  }
+
+  /** False only for a plain number that equals the result of the newest brick. */
+  shouldCreateNumberOnlyBrick(expression: string): boolean {
+    if (!this._format.isPlainNumber(expression)) return true;
+    const sheetId = this._buckets.sheetSession.currentSheetSession?.id ?? "";
+    const bricks = this._buckets.brick.readBricksInSheetOnce(sheetId);
+    if (bricks.length === 0) return true;
+    const shown = this._format.stylizeForScreen(expression, false).join("");
+    return shown !== bricks[bricks.length - 1].result;
+  }
+
+  /** Finishes once the brick is written, after the bucket pause; callers do not wait for it. */
+  async createBrick(expression: string, result: string): Promise<void> {
+    if (this._currentSheet() === undefined) return;
+    const finalForm = this._format.formatForComputerEvaluation(expression, {
+      formatForFinalEvaluation: true,
+    });
+    const pieces = this._format.stylizeForScreen(finalForm, true);
+    const shownResult = this._format.stylizeForScreen(result, false).join("");
+    this._updateScrollTo100();
+    await this._pause();
+    // The brick goes to the sheet that is current once the pause is over.
+    const sheet = this._currentSheet();
+    if (sheet === undefined) return;
+    this._brickEngine.createBrickForOperation(pieces, shownResult, sheet.id);
+  }
+
+  /** Clearing adds at most three separators in a row. */
+  async createSeparatorBrick(): Promise<void> {
+    const bricks = this._currentBricks();
+    if (bricks.length >= 3 && bricks.slice(-3).every((brick) => brick.type === BrickType.separator)) return;
+    if (this._currentSheet() === undefined) return;
+    this._updateScrollTo100();
+    await this._pause();
+    const sheet = this._currentSheet();
+    if (sheet === undefined) return;
+    this._brickEngine.createSeparatorBrick(sheet.id);
+  }
+
+  // Offset 0 is the end of the tape where the newest brick appears.
+  private _updateScrollTo100(): void {
+    const sheet = this._currentSheet();
+    if (sheet === undefined) return;
+    this._buckets.sheetSession.updateScrollOffset(sheet.id, 0);
+  }
+
+  private _pause(): Promise<void> {
+    return new Promise((resolve) => setTimeout(resolve, this._systemConstants.bucketUpdateDelay));
+  }
+}
