@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
+import { CalculatorMode } from "../../data/models/calculator_mode";
+import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
+import { NumPadCharacter } from "../../modifiers/components/mathematician/num_pad_character";
+import { NumPadScreen, NumPadScreenData } from "./num_pad_screen";
+
+tkCheckSubscriptionLeaks();
+
+const theme = new LayoutTheme().manager;
+
+function renderPad(data: NumPadScreenData) {
+  const dataView = new TkDataView(data);
+  const delegate = {
+    numPadButtonDidPress: vi.fn(),
+    displayBackspaceButtonDidPress: vi.fn(),
+    numPadKeyboardCopy: vi.fn(),
+    numPadKeyboardPaste: vi.fn(),
+  };
+  render(<NumPadScreen dataView={dataView} delegate={delegate} theme={theme} />);
+  return { dataView, delegate, pad: screen.getByTestId("num-pad") };
+}
+
+const rowLabels = (pad: HTMLElement) =>
+  [...pad.children].map((row) => [...row.querySelectorAll("button")].map((button) => button.textContent));
+const key = (keyText: string) =>
+  document.querySelector<HTMLButtonElement>(`[data-key="${CSS.escape(keyText)}"]`)!;
+
+describe("NumPadScreen", () => {
+  it.each([
+    [CalculatorMode.simple, ["AC", "+/-", "%", "÷"]],
+    [CalculatorMode.expressions, ["AC", "(", ")", "÷"]],
+  ])("in %s mode shows five rows, the first one %j", (mode, firstRow) => {
+    const { pad } = renderPad(new NumPadScreenData(mode, ""));
+    expect(rowLabels(pad)).toEqual([
+      firstRow,
+      ["7", "8", "9", "×"],
+      ["4", "5", "6", "-"],
+      ["1", "2", "3", "+"],
+      ["0", ".", "="],
+    ]);
+    expect(key("0").className).toContain("num-pad-key-double");
+  });
+
+  it("gives every key its spoken name and its key text", () => {
+    renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    const names = Object.fromEntries(
+      [...document.querySelectorAll("[data-key]")].map((button) => [
+        button.getAttribute("data-key"),
+        button.getAttribute("aria-label"),
+      ]),
+    );
+    expect(names).toEqual({
+      AC: "All clear",
+      "+/-": "Change sign",
+      "%": "Percent",
+      "/": "Divide by",
+      "*": "Multiply by",
+      "-": "Minus",
+      "+": "Plus",
+      "=": "Equals",
+      ".": "Decimal point",
+      ...Object.fromEntries(
+        ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"].map((digit) => [digit, digit]),
+      ),
+    });
+  });
+
+  it.each([
+    ["÷", NumPadCharacter.divide],
+    ["×", NumPadCharacter.multiply],
+    ["+/-", NumPadCharacter.posiNegative],
+    ["0", NumPadCharacter.n0],
+    [".", NumPadCharacter.comma],
+  ])("pressing %s sends %o", (label, character) => {
+    const { delegate, pad } = renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    fireEvent.click(within(pad).getByText(label).closest("button")!);
+    expect(delegate.numPadButtonDidPress).toHaveBeenCalledWith(character);
+  });
+
+  it("highlights the pending operator only, and drops the highlight when nothing is pending", async () => {
+    const { dataView } = renderPad(new NumPadScreenData(CalculatorMode.simple, "+"));
+    const pressed = () =>
+      [...document.querySelectorAll('[aria-pressed="true"]')].map((each) => each.getAttribute("data-key"));
+    expect(pressed()).toEqual(["+"]);
+    // The label takes the highlight style's colour (black) on the amber face.
+    expect(key("+").querySelector<HTMLElement>(".num-pad-key-label")!.style.color).toBe("rgb(0, 0, 0)");
+    expect(key("+").querySelector<HTMLElement>(".num-pad-key-face")!.style.background).toContain(
+      "rgb(255, 193, 7)",
+    );
+    expect(key("-").querySelector<HTMLElement>(".num-pad-key-label")!.style.color).toBe("rgb(241, 0, 0)");
+    await act(async () => dataView.updateValue(new NumPadScreenData(CalculatorMode.simple, "")));
+    expect(pressed()).toEqual([]);
+    expect(key("+").getAttribute("aria-pressed")).toBe("false");
+  });
+
+  it("draws the faces with a radial gradient from shade2 to the page background in light brightness", () => {
+    renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    const face = key("7").querySelector<HTMLElement>(".num-pad-key-face")!;
+    expect(face.style.background).toContain("radial-gradient");
+    expect(face.style.background).toContain("rgb(142, 224, 214)");
+    expect(face.style.background).toContain("rgb(208, 240, 238)");
+  });
+
+  it("takes the keyboard focus when it appears", () => {
+    const { pad } = renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    expect(document.activeElement).toBe(pad);
+  });
+
+  it("routes hardware keys, and lets a focused key answer Enter itself", () => {
+    const { delegate, pad } = renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    fireEvent.keyDown(pad, { key: "*" });
+    fireEvent.keyDown(pad, { key: "Backspace" });
+    fireEvent.keyDown(pad, { key: "c", metaKey: true });
+    fireEvent.keyDown(pad, { key: "v", ctrlKey: true });
+    fireEvent.keyDown(key("7"), { key: "Enter" });
+    expect(delegate.numPadButtonDidPress.mock.calls).toEqual([[NumPadCharacter.multiply]]);
+    expect(delegate.displayBackspaceButtonDidPress).toHaveBeenCalledTimes(1);
+    expect(delegate.numPadKeyboardCopy).toHaveBeenCalledTimes(1);
+    expect(delegate.numPadKeyboardPaste).toHaveBeenCalledTimes(1);
+  });
+
+  it("hears keys typed while nothing holds the focus, and takes the focus back", () => {
+    const { delegate, pad } = renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    pad.blur();
+    expect(document.activeElement).toBe(document.body);
+    fireEvent.keyDown(document.body, { key: "5" });
+    expect(delegate.numPadButtonDidPress).toHaveBeenCalledWith(NumPadCharacter.n5);
+    expect(document.activeElement).toBe(pad);
+  });
+});
