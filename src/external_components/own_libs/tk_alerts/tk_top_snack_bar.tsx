@@ -71,7 +71,7 @@ interface Motion {
   readonly dragging: boolean;
 }
 
-function _TkAnimatedTopSnackBar({ snackBar }: { readonly snackBar: TkTopSnackBar }) {
+function TkAnimatedTopSnackBarView({ snackBar }: { readonly snackBar: TkTopSnackBar }) {
   const context = useTkBuildContext();
   const screenHeight = context.window.height;
   const [motion, setMotion] = useState<Motion>({
@@ -86,6 +86,8 @@ function _TkAnimatedTopSnackBar({ snackBar }: { readonly snackBar: TkTopSnackBar
   const state = useRef({ hiding: false, drag: 0, showPoint: 0, shown: false, lastY: 0 });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const removeWindowListeners = useRef<() => void>(() => {});
+  const safeTop = useRef(context.window.padding.top);
+  safeTop.current = context.window.padding.top;
 
   const hideChild = () => {
     if (state.current.hiding) return;
@@ -102,21 +104,19 @@ function _TkAnimatedTopSnackBar({ snackBar }: { readonly snackBar: TkTopSnackBar
     // After the first frame (drawn out of sight) the content's height is known and it slides in.
     const frame = requestAnimationFrame(() => {
       const height = childRef.current?.getBoundingClientRect().height ?? 0;
-      const safeTop = context.window.padding.top;
-      state.current.showPoint = height + safeTop;
+      const inset = safeTop.current;
+      state.current.showPoint = height + inset;
       state.current.shown = true;
       setMotion((current) => ({
         ...current,
         parentTopPoint: -height,
-        parentHeight: 2 * height + safeTop + 20,
-        childTop: height + safeTop,
+        parentHeight: 2 * height + inset + 20,
+        childTop: height + inset,
       }));
       timers.current.push(setTimeout(() => hideRef.current(), snackBar.displayDuration));
     });
     return () => cancelAnimationFrame(frame);
-    // Measured once, as it comes in.
-    // biome-ignore lint/correctness/useExhaustiveDependencies: runs once per snack bar
-  }, []);
+  }, [snackBar]);
 
   useEffect(() => {
     const _removalListener = snackBar.listenToHide(() => hideRef.current());
@@ -208,3 +208,6 @@ function _TkAnimatedTopSnackBar({ snackBar }: { readonly snackBar: TkTopSnackBar
     </div>
   );
 }
+
+/** The moving part of a top snack bar: slides in, counts down, follows an upward drag, slides out. */
+const _TkAnimatedTopSnackBar = TkAnimatedTopSnackBarView;
