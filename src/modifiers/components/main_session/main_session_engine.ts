@@ -12,6 +12,11 @@ export class MainSessionEngine {
     this._remoteDatabase = remoteDatabase;
   }
 
+  /** Closing the only tab leaves a fresh one in its place. */
+  closeTab(sheetId: string): void {
+    this._mainSessionBucket.updateCloseTab(sheetId);
+  }
+
   /**
    * Decides whether the calculator may be used and stores the answer. From the cut-off year on the
    * backend is not asked: those builds are retired whatever the service says.
