@@ -1,0 +1,182 @@
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { storedMainSession, storedSheet } from "../data/manager/components/buckets/bucket_fixtures";
+import { Buckets } from "../data/manager/components/buckets/buckets";
+import { DataExchanger } from "../data/manager/components/exchangers/data_exchanger";
+import { LocalDatabase } from "../data/manager/components/local_db/local_database";
+import { AnalyticsReport } from "../data/models/analytics_report";
+import type { JsonMap } from "../data/models/json_reader";
+import { IdGenerator } from "../external_components/bridges/id_generator/id_generator";
+import { LocalBoxStoreConnection } from "../external_components/bridges/local_database/local_box_store_connection";
+import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
+import { NodeBoxFileSystem } from "../external_components/bridges/local_database/node_box_file_system";
+import { PathBridge } from "../external_components/bridges/path/path_bridge";
+import { DebugLog } from "../external_components/bridges/system/debug_log";
+import { TkBucket } from "../external_components/own_libs/tk_bucket/tk_bucket";
+import { AlphaAnalyticsBucket } from "./alpha_analytics_bucket";
+import { AlphaLocalDatabase } from "./alpha_local_database";
+import { storedReport } from "./analytics_report_fixtures";
+
+let dir: string;
+let bridge: LocalDatabaseBridge;
+
+function newBridge(): LocalDatabaseBridge {
+  const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
+  LocalDatabaseBridge.useConnection(() => connection);
+  LocalDatabaseBridge.resetForTests();
+  return LocalDatabaseBridge.instance;
+}
+
+beforeEach(() => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "alpha-ldb-"));
+  PathBridge.useSource(async () => dir);
+  bridge = newBridge();
+});
+
+afterEach(async () => {
+  await bridge.closeAllBoxes();
+  PathBridge.useSource();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+/** What start-up does: observers first, then the load; then every announced write is let through. */
+async function launch() {
+  const buckets = new Buckets(new IdGenerator());
+  const analytics = new AlphaAnalyticsBucket(new IdGenerator());
+  new DataExchanger(new LocalDatabase(bridge), buckets, analytics).initObservers();
+  await new AlphaLocalDatabase(analytics, buckets, bridge).loadLocalDatabaseToBucketCache();
+  await settle();
+  return { buckets, analytics };
+}
+
+/** Delivers pending announcements and waits until the writes they started are in the files. */
+async function settle(): Promise<void> {
+  await TkBucket.flush();
+  await bridge.read.allDataInBox("mainBox");
+  await bridge.read.allDataInBox("bricksBox");
+}
+
+async function restart() {
+  await bridge.closeAllBoxes();
+  bridge = newBridge();
+  return launch();
+}
+
+/** Writes records straight into a box, as an earlier run would have left them. */
+async function seed(box: string, records: [string, JsonMap][]): Promise<void> {
+  const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
+  await connection.init(dir);
+  await connection.openBox(box);
+  for (const [key, record] of records) await connection.put(box, key, record);
+  await connection.closeAll();
+}
+
+const kinds = (records: Map<string, JsonMap>) =>
+  [...records.values()].map((record) =>
+    ["globalIdForMemories", "timesAppHasBeenOpened", "calculatorMode", "isGlobal", "origin"].find((key) =>
+      Object.hasOwn(record, key),
+    ),
+  );
+
+describe("AlphaLocalDatabase with the data exchanger", () => {
+  it("a first launch creates both box files and stores a main session, its first sheet and an accountant", async () => {
+    const { buckets } = await launch();
+    expect(
+      fs
+        .readdirSync(dir)
+        .filter((name) => name.endsWith(".box"))
+        .sort(),
+    ).toEqual(["bricksbox.box", "mainbox.box"]);
+    const main = await bridge.read.allDataInBox("mainBox");
+    expect(kinds(main).sort()).toEqual(["calculatorMode", "globalIdForMemories", "timesAppHasBeenOpened"]);
+    const sheet = [...main.values()].find((record) => Object.hasOwn(record, "calculatorMode"));
+    expect(sheet?.name).toBe("Touch the tab to edit this sheet!");
+    expect(main.get(buckets.mainSession.read.allOnce()[0].id)?.openedSheetsIds).toEqual([sheet?.id]);
+    expect((await bridge.read.allDataInBox("bricksBox")).size).toBe(0);
+  });
+
+  it("records come back after a restart, and loading writes nothing back", async () => {
+    const first = await launch();
+    const sheetId = first.buckets.sheetSession.read.allOnce()[0].id;
+    const brick = first.buckets.brick.createBrickForNewOperation(["1", "+2"], "3", sheetId);
+    first.buckets.memory.createNewMemory(false, sheetId, "42");
+    await settle();
+    const sizes = () => fs.readdirSync(dir).map((name) => [name, fs.statSync(path.join(dir, name)).size]);
+
+    const before = sizes();
+    const second = await restart();
+    expect(sizes()).toEqual(before);
+    expect(second.buckets.brick.readBrick(brick.id)?.toJson()).toEqual(brick.toJson());
+    expect(second.buckets.memory.readMemoriesForSheetOnce(sheetId).map((memory) => memory.value)).toEqual([
+      "42",
+    ]);
+    expect(second.buckets.mainSession.read.allOnce()[0].toJson()).toEqual(
+      first.buckets.mainSession.read.allOnce()[0].toJson(),
+    );
+  });
+
+  it("uses the main session with the smaller key and leaves the other, and unmarked records, untouched", async () => {
+    const sheets = [storedSheet("sheetA"), storedSheet("sheetB")];
+    await seed("mainBox", [
+      ["main2", { ...storedMainSession(["sheetB"], 0), id: "main2" }],
+      ["main1", { ...storedMainSession(["sheetA"], 0), id: "main1" }],
+      ["sheetA", sheets[0]],
+      ["sheetB", sheets[1]],
+      ["stray", { id: "stray", note: "no marker key" }],
+      [
+        "acct",
+        {
+          id: "acct",
+          timesAppHasBeenOpened: [1],
+          pendingAppChallenges: [],
+          appReviewAttemptsAtOpenVsUserIntention: [],
+        },
+      ],
+    ]);
+    const { buckets } = await launch();
+    expect(buckets.mainSession.read.allOnce().map((session) => session.id)).toEqual(["main1"]);
+    const main = await bridge.read.allDataInBox("mainBox");
+    expect(main.get("main2")?.openedSheetsIds).toEqual(["sheetB"]);
+    expect(main.get("stray")).toEqual({ id: "stray", note: "no marker key" });
+  });
+
+  it("a record that does not decode is skipped with a debug line, stays in its box, and loading goes on", async () => {
+    const broken = storedSheet("broken", { calculatorMode: "scientific" });
+    await seed("mainBox", [
+      ["broken", broken],
+      ["good", storedSheet("good")],
+      ["main", storedMainSession(["good"], 0)],
+    ]);
+    const debug = DebugLog.capture();
+    const { buckets } = await launch();
+    debug.stop();
+    expect(buckets.sheetSession.read.allOnce().map((sheet) => sheet.id)).toEqual(["good"]);
+    expect(debug.lines.some((line) => line.includes("Can't decode record"))).toBe(true);
+    expect((await bridge.read.allDataInBox("mainBox")).get("broken")).toEqual(broken);
+  });
+
+  it("mirrors renames, tab moves, reports and deletions; a brick deleted before it was written ends absent", async () => {
+    const { buckets, analytics } = await launch();
+    const sheetId = buckets.sheetSession.read.allOnce()[0].id;
+    buckets.sheetSession.updateSheetSessionName("Groceries", sheetId);
+    const second = buckets.sheetSession.createNewSheetSession(new IdGenerator().generateAutoId(), "Rent");
+    buckets.mainSession.updateOpenSheetById(second.id);
+    const report = AnalyticsReport.fromJson(storedReport("report1", "session1"));
+    analytics.create.item(report.id, report);
+    const brick = buckets.brick.createBrickForNewOperation(["2", "*3"], "6", sheetId);
+    buckets.brick.delete.item(brick.id);
+    await settle();
+
+    const main = await bridge.read.allDataInBox("mainBox");
+    expect(main.get(sheetId)?.name).toBe("Groceries");
+    expect(main.get(buckets.mainSession.read.allOnce()[0].id)?.openedSheetsIds).toEqual([sheetId, second.id]);
+    expect(main.get("report1")).toEqual(report.toJson());
+    expect((await bridge.read.allDataInBox("bricksBox")).has(brick.id)).toBe(false);
+
+    buckets.sheetSession.delete.item(second.id);
+    await settle();
+    expect((await bridge.read.allDataInBox("mainBox")).has(second.id)).toBe(false);
+  });
+});

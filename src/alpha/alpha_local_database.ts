@@ -1,0 +1,59 @@
+import type { AccountantBucket } from "../data/manager/components/buckets/accountant_bucket";
+import type { BrickBucket } from "../data/manager/components/buckets/brick_bucket";
+import type { Buckets } from "../data/manager/components/buckets/buckets";
+import type { MainSessionBucket } from "../data/manager/components/buckets/main_session_bucket";
+import type { MemoryBucket } from "../data/manager/components/buckets/memory_bucket";
+import type { SheetSessionBucket } from "../data/manager/components/buckets/sheet_session_bucket";
+import { DataManager } from "../data/manager/data_manager";
+import { DBBoxName } from "../data/models/db_box_name";
+import type { JsonMap } from "../data/models/json_reader";
+import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
+import { PathBridge } from "../external_components/bridges/path/path_bridge";
+import type { AlphaAnalyticsBucket } from "./alpha_analytics_bucket";
+
+/** Opens the local store at start-up and fills every bucket from it. */
+export class AlphaLocalDatabase {
+  private readonly _analyticsBucket: AlphaAnalyticsBucket;
+  private readonly _mainSessionBucket: MainSessionBucket;
+  private readonly _accountantBucket: AccountantBucket;
+  private readonly _sheetSessionBucket: SheetSessionBucket;
+  private readonly _memoryBucket: MemoryBucket;
+  private readonly _brickBucket: BrickBucket;
+  private readonly _bridge: LocalDatabaseBridge;
+
+  constructor(
+    analyticsBucket: AlphaAnalyticsBucket,
+    buckets: Buckets = DataManager.instance.buckets,
+    bridge: LocalDatabaseBridge = LocalDatabaseBridge.instance,
+  ) {
+    this._analyticsBucket = analyticsBucket;
+    this._mainSessionBucket = buckets.mainSession;
+    this._accountantBucket = buckets.accountant;
+    this._sheetSessionBucket = buckets.sheetSession;
+    this._memoryBucket = buckets.memory;
+    this._brickBucket = buckets.brick;
+    this._bridge = bridge;
+  }
+
+  /** Opens "mainBox" and then "bricksBox", and loads their records into the buckets without announcing. */
+  async loadLocalDatabaseToBucketCache(): Promise<void> {
+    const path = await PathBridge.appDirectoryPath();
+    await this._bridge.configuration.initDatabase(
+      path,
+      new Map([
+        [DBBoxName.mainBox, undefined],
+        ["bricksBox", undefined],
+      ]),
+    );
+    this._brickBucket.cacheFromRawData([...(await this._bridge.read.allDataInBox("bricksBox")).values()]);
+
+    const main = [...(await this._bridge.read.allDataInBox(DBBoxName.mainBox)).values()];
+    const having = (key: string) => (record: JsonMap) => Object.hasOwn(record, key);
+    this._accountantBucket.cacheFromRawData(main.find(having("timesAppHasBeenOpened")));
+    this._sheetSessionBucket.cacheFromRawData(main.filter(having("calculatorMode")));
+    this._analyticsBucket.cacheFromRawData(main.filter(having("origin")));
+    this._memoryBucket.cacheFromRawData(main.filter(having("isGlobal")));
+    // Last: starting the main session selects (and if need be makes) the current sheet, so sheets come first.
+    this._mainSessionBucket.cacheFromRawData(main.find(having("globalIdForMemories")));
+  }
+}
