@@ -24,7 +24,7 @@ let bridge: LocalDatabaseBridge;
 
 function newBridge(): LocalDatabaseBridge {
   const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
-  LocalDatabaseBridge.useConnection(() => connection);
+  LocalDatabaseBridge.connectWith(() => connection);
   LocalDatabaseBridge.resetForTests();
   return LocalDatabaseBridge.instance;
 }

@@ -15,7 +15,7 @@ let bridge: LocalDatabaseBridge;
 beforeEach(async () => {
   dir = fs.mkdtempSync(path.join(os.tmpdir(), "ldb-"));
   connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
-  LocalDatabaseBridge.useConnection(() => connection);
+  LocalDatabaseBridge.connectWith(() => connection);
   LocalDatabaseBridge.resetForTests();
   bridge = LocalDatabaseBridge.instance;
   await bridge.configuration.initDatabase(

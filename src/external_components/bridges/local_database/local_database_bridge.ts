@@ -20,7 +20,7 @@ export class LocalDatabaseBridge {
    * Chooses where the store runs, before first use; without it the browser's store worker is started.
    * Tests and tools pass a connection over the disk.
    */
-  static useConnection(factory: () => BoxStoreConnection): void {
+  static connectWith(factory: () => BoxStoreConnection): void {
     LocalDatabaseBridge._connectionFactory = factory;
   }
 
