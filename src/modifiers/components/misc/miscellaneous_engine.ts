@@ -1,0 +1,45 @@
+import { ClipboardBridge } from "../../../external_components/bridges/clipboard/clipboard_bridge";
+import type { SystemClipboard } from "../../../external_components/bridges/clipboard/system_clipboard";
+import type { FormatEngine } from "../format/format_engine";
+import type { MiscellaneousSnackBar } from "./miscellaneous_snack_bar";
+
+/** Takes pasted text in internal form; answers whether it was used. */
+export type PastedTextReceiver = (text: string) => boolean;
+
+// Copy and paste through the system clipboard, plain text only.
+export class MiscellaneousEngine {
+  private readonly _snackBar: MiscellaneousSnackBar;
+  private readonly _format: FormatEngine;
+  private readonly _clipboard: SystemClipboard;
+
+  constructor(
+    snackBar: MiscellaneousSnackBar,
+    format: FormatEngine,
+    clipboard: SystemClipboard = ClipboardBridge.instance,
+  ) {
+    this._snackBar = snackBar;
+    this._format = format;
+    this._clipboard = clipboard;
+  }
+
+  async copyToClipboardShowSnack(context: unknown, text: string): Promise<void> {
+    const succeeded = await this._clipboard.writePlainText(text);
+    this._snackBar.copiedToClipBoard(context, succeeded);
+  }
+
+  /**
+   * Converts the clipboard's text from the user's notation (separators, decimal commas, brackets, spaces,
+   * line breaks) and hands it to `receiver`. A clipboard without text is left alone; text the receiver
+   * rejects, such as a word, is reported as not pasted.
+   */
+  async pasteFromClipboard(context: unknown, receiver: PastedTextReceiver): Promise<void> {
+    const reading = await this._clipboard.readPlainText();
+    if (!reading.succeeded) {
+      this._snackBar.pastedFromClipBoard(context, false);
+      return;
+    }
+    if (reading.text === null) return;
+    const accepted = receiver(this._format.formatExpressionInClipboard(reading.text));
+    this._snackBar.pastedFromClipBoard(context, accepted);
+  }
+}

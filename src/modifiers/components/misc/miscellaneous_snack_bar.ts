@@ -1,0 +1,5 @@
+// The top snack bars through which clipboard outcomes are reported.
+export interface MiscellaneousSnackBar {
+  copiedToClipBoard(context: unknown, succeeded: boolean): void;
+  pastedFromClipBoard(context: unknown, succeeded: boolean): void;
+}
