@@ -1,5 +1,7 @@
+import { Alpha } from "../../alpha/alpha";
 import { DataManager } from "../../data/manager/data_manager";
 import { MathComputerBridge } from "../../external_components/bridges/math_computer/math_computer_bridge";
+import { AnalyticsEngine } from "../components/analytics/analytics_engine";
 import { BrickEngine } from "../components/brick/brick_engine";
 import { FormatEngine } from "../components/format/format_engine";
 import { MainSessionEngine } from "../components/main_session/main_session_engine";
@@ -15,6 +17,7 @@ export class Engine {
 
   readonly mathComputer: MathComputerBridge;
   readonly brick: BrickEngine;
+  readonly analytics: AnalyticsEngine;
   readonly mainSession: MainSessionEngine;
   private _format: FormatEngine | undefined;
 
@@ -22,6 +25,7 @@ export class Engine {
     const constants = dataManager.constants;
     this.mathComputer = new MathComputerBridge(constants.mathematician);
     this.brick = new BrickEngine(dataManager.buckets);
+    this.analytics = new AnalyticsEngine(Alpha.instance.analyticsBucket, dataManager.remoteDatabase);
     this.mainSession = new MainSessionEngine(dataManager.buckets.mainSession, dataManager.remoteDatabase);
   }
 
