@@ -47,20 +47,14 @@ describe("LayoutEngine", () => {
   });
 
   it("keeps icon-only buttons at least 44 square and names them", () => {
-    render(
-      <>{engine.circularIconButton(context, MdList, () => {}, { customButtonSize: 30, label: "Library" })}</>,
-    );
+    render(engine.circularIconButton(context, MdList, () => {}, { customButtonSize: 30, label: "Library" }));
     const button = screen.getByRole("button", { name: "Library" });
     expect(button.style.width).toBe("44px");
     expect(button.style.height).toBe("44px");
   });
 
   it("adds the chosen sides' extra safe-area space", () => {
-    const { container } = render(
-      <>{engine.safeArea(<p>child</p>, context, { additionalSpaceForSide: ["top"] })}</>,
-    );
-    expect((container.firstElementChild?.firstElementChild as HTMLElement).style.padding).toBe(
-      "22.5px 15px 15px",
-    );
+    render(engine.safeArea(<p>child</p>, context, { additionalSpaceForSide: ["top"] }));
+    expect((screen.getByText("child").parentElement as HTMLElement).style.padding).toBe("22.5px 15px 15px");
   });
 });
