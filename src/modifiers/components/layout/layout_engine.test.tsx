@@ -13,7 +13,7 @@ tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 const engine = new LayoutEngine(
-  new LayoutConstants(theme, { navigatorKey: { currentContext: null } as unknown as TkNavigatorKey }),
+  new LayoutConstants(theme, { globalNavigatorKey: { currentContext: null } as unknown as TkNavigatorKey }),
   theme.manager,
 );
 const context: TkBuildContext = {

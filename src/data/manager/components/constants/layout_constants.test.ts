@@ -16,7 +16,7 @@ function constantsAt(width?: number, height?: number) {
   const context =
     width === undefined || height === undefined ? null : { ...windowOf(width, height), brightness: "light" };
   const navigatorKey = { currentContext: context } as unknown as TkNavigatorKey;
-  return new LayoutConstants(new LayoutTheme(), { navigatorKey });
+  return new LayoutConstants(new LayoutTheme(), { globalNavigatorKey: navigatorKey });
 }
 
 describe("LayoutConstants", () => {

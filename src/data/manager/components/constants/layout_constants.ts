@@ -16,7 +16,7 @@ export type TkOrientation = "portrait" | "landscape";
 
 /** What the layout constants need of the analytics configuration: the application's navigator key. */
 export interface LayoutNavigatorConfiguration {
-  readonly navigatorKey: TkNavigatorKey;
+  readonly globalNavigatorKey: TkNavigatorKey;
 }
 
 export interface TkSectionListStyleOptions {
@@ -49,7 +49,7 @@ export class LayoutConstants {
 
   /** The window's orientation when it is a phone, otherwise none; none while no navigator is mounted. */
   get isMobile(): TkOrientation | undefined {
-    const window = this.configuration.navigatorKey.currentContext?.window;
+    const window = this.configuration.globalNavigatorKey.currentContext?.window;
     return window ? this.isMobileIn(window) : undefined;
   }
 
@@ -61,7 +61,7 @@ export class LayoutConstants {
   }
 
   get isUltraCompactPortraitLayoutMobile(): boolean {
-    const window = this.configuration.navigatorKey.currentContext?.window;
+    const window = this.configuration.globalNavigatorKey.currentContext?.window;
     return window ? this.isUltraCompactPortraitLayoutMobileIn(window) : false;
   }
 
@@ -71,7 +71,7 @@ export class LayoutConstants {
 
   /** The system insets at the global navigator, or none when it is not mounted. */
   get systemSafeArea(): TkEdgeInsets | undefined {
-    return this.configuration.navigatorKey.currentContext?.window.padding;
+    return this.configuration.globalNavigatorKey.currentContext?.window.padding;
   }
 
   /** Each side's system inset, or a margin of our own where the system gives none; listed sides × 1.5. */
