@@ -1,20 +1,83 @@
 import { StrictMode } from "react";
-import { createRoot } from "react-dom/client";
+import { createRoot, type Root } from "react-dom/client";
+import { Alpha } from "../alpha/alpha";
+import { DataManager } from "../data/manager/data_manager";
+import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
+import { StoreOwnership } from "../external_components/bridges/local_database/store_ownership";
+import { Engine } from "../modifiers/engine/engine";
+import { AppDataIn } from "../scenes/app/app_data_in";
+import { AppDataOut } from "../scenes/app/app_data_out";
+import { AppHomes } from "../scenes/app/app_homes";
+import { MyApp } from "../scenes/app/my_app";
+import { StoreBusyFrame } from "../scenes/frames/store_busy_frame";
 import { DeploymentConfiguration } from "./deployment_configuration";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
 
-DeploymentConfiguration.use(readDeploymentFromEnv(import.meta.env as Record<string, string | undefined>));
+const startUpPause = 1200;
 
-function Placeholder() {
-  return <div data-testid="app-root">Tabulo</div>;
-}
-
-const container = document.getElementById("root");
-if (container) {
-  createRoot(container).render(
-    <StrictMode>
-      <Placeholder />
-    </StrictMode>,
-  );
+function removeLaunchScreen(): void {
   document.getElementById("launch-screen")?.remove();
 }
+
+function showStoreBusy(root: Root): void {
+  root.render(
+    <StoreBusyFrame delegate={{ storeBusyUseHereButtonDidPress: () => StoreOwnership.instance.useHere() }} />,
+  );
+  removeLaunchScreen();
+}
+
+function showApplication(root: Root): void {
+  const engine = Engine.instance;
+  const dataManager = DataManager.instance;
+  const alpha = Alpha.instance;
+  const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
+  const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
+  root.render(
+    <StrictMode>
+      <MyApp
+        dataIn={dataIn}
+        dataOut={dataOut}
+        navigatorKey={alpha.configuration.globalNavigatorKey}
+        lightTheme={dataManager.theme.lightTheme}
+        darkTheme={dataManager.theme.darkTheme}
+        calculator={AppHomes.calculator}
+        unavailable={AppHomes.unavailable}
+        onFirstFrame={removeLaunchScreen}
+      />
+    </StrictMode>,
+  );
+}
+
+async function main(): Promise<void> {
+  DeploymentConfiguration.use(readDeploymentFromEnv(import.meta.env as Record<string, string | undefined>));
+  const container = document.getElementById("root");
+  if (!container) return;
+
+  if (new URLSearchParams(window.location.search).get("demo") === "toolkit") {
+    // The demo exists only in builds that include the toolkit's showcase.
+    const demo = Object.values(
+      import.meta.glob<{ mountToolkitDemo(container: HTMLElement): void }>("./toolkit_demo.tsx"),
+    )[0];
+    if (demo) (await demo()).mountToolkitDemo(container);
+    removeLaunchScreen();
+    return;
+  }
+
+  const root = createRoot(container);
+  const ownership = StoreOwnership.instance;
+  // Two windows must never write the same box files: the one that does not hold the store waits.
+  if (!(await ownership.acquire())) {
+    showStoreBusy(root);
+    return;
+  }
+  ownership.onSteppedAside(() => showStoreBusy(root));
+
+  const alpha = Alpha.instance;
+  await alpha.localDatabase.loadLocalDatabaseToBucketCache();
+  await BackendBridge.instance.initialize();
+  alpha.remoteDatabase.authenticateIfNotYet();
+  await new Promise((resolve) => setTimeout(resolve, startUpPause));
+  showApplication(root);
+}
+
+void main();

@@ -20,6 +20,8 @@ export interface MyAppProps {
   readonly calculator: () => ReactNode;
   /** The home while it may not (also while no main session is known). */
   readonly unavailable: () => ReactNode;
+  /** Called once, after the root's first frame is on screen. */
+  readonly onFirstFrame?: () => void;
 }
 
 /** The application root: theme, navigator, and the choice of home. */
@@ -31,6 +33,7 @@ export function MyApp({
   darkTheme,
   calculator,
   unavailable,
+  onFirstFrame,
 }: MyAppProps) {
   const mainSession = useTkObservation<MainSession | undefined>(
     (deliver, owner) => dataIn.readMainSessionPersistent(deliver, owner),
@@ -40,7 +43,10 @@ export function MyApp({
   );
 
   useTkAppDelegateState({
-    appDidAppear: () => dataIn.checkAppAvailability(),
+    appDidAppear: () => {
+      onFirstFrame?.();
+      dataIn.checkAppAvailability();
+    },
     appResumed: () => {
       dataIn.checkAppAvailability();
       dataOut.sendPendingReports();
