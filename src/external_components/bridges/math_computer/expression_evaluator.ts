@@ -66,7 +66,7 @@ export class ExpressionEvaluator {
         } else if (isDigit(code) || code === Char.dot) {
           const end = this._numberEnd(text, index);
           if (end < 0) return undefined;
-          values.push(Number(text.slice(index, end)));
+          values.push(this._literalValue(text, index, end));
           index = end;
           expectingOperand = false;
           signSeen = false;
@@ -142,6 +142,22 @@ export class ExpressionEvaluator {
       index = exponentIndex;
     }
     return index;
+  }
+
+  // Nearest double of the literal. Whole numbers of up to 15 digits are summed exactly; anything
+  // else goes through the platform's correctly rounded parser.
+  private _literalValue(text: string, start: number, end: number): number {
+    if (end - start <= 15) {
+      let value = 0;
+      let index = start;
+      for (; index < end; index += 1) {
+        const code = text.charCodeAt(index);
+        if (!isDigit(code)) break;
+        value = value * 10 + (code - Char.zero);
+      }
+      if (index === end) return value;
+    }
+    return Number(text.slice(start, end));
   }
 
   private _reduce(): void {

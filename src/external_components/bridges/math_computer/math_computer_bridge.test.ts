@@ -136,6 +136,26 @@ describe("MathComputerBridge.evaluate", () => {
     expect(bridge.evaluate(expression)).toBe(result);
   });
 
+  it("inserts asterisks exactly as replacing d( and )d digit by digit would", () => {
+    const byDigit = (text: string) => {
+      let result = text;
+      for (const digit of "0123456789") {
+        result = result.replaceAll(digit + "(", digit + "*(").replaceAll(")" + digit, ")*" + digit);
+      }
+      return result;
+    };
+    fc.assert(
+      fc.property(
+        fc.array(fc.constantFrom("1", "9", "0", "(", ")", "+", "."), { maxLength: 20 }),
+        (characters) => {
+          const text = characters.join("");
+          expect(bridge.evaluate(text)).toBe(bridge.evaluate(byDigit(text)));
+        },
+      ),
+      { numRuns: 3000 },
+    );
+  });
+
   it("never throws and never answers an empty text, for any string", () => {
     fc.assert(
       fc.property(fc.string({ maxLength: 40 }), (text) => {

@@ -2,10 +2,13 @@ import { MathematicianConstants } from "../../../data/manager/components/constan
 import { DoubleText } from "./double_text";
 import { ExpressionEvaluator } from "./expression_evaluator";
 
+const openCode = 40;
+const closeCode = 41;
+const isDigitCode = (code: number) => code >= 48 && code <= 57;
+
 // The only place where an expression is computed. Whatever goes wrong, callers get a text back:
 // a number in display form or the error text.
 export class MathComputerBridge {
-  private readonly _digits: readonly string[] = ["0", "1", "2", "3", "4", "5", "6", "7", "8", "9"];
   private readonly _evaluator = new ExpressionEvaluator();
   private readonly _constants: MathematicianConstants;
 
@@ -18,7 +21,7 @@ export class MathComputerBridge {
       const prepared = this._formatExpressionBeforeComputing(expression);
       const value = this._evaluator.evaluate(prepared);
       if (value === undefined) return this._constants.errorText;
-      const result = this._cleanResult(this._castNoNumbersToError(DoubleText.render(value)));
+      const result = this._resultText(value);
       return result === "" ? this._constants.errorText : result;
     } catch {
       return this._constants.errorText;
@@ -36,19 +39,40 @@ export class MathComputerBridge {
   }
 
   // 2(3) becomes 2*(3) and (2)3 becomes (2)*3. ")(" is left alone: the formatter handles it.
+  // One scan does what replacing "d(" and ")d" for each digit d, "0" to "9", in turn does: every "*" goes
+  // between a digit and a parenthesis, so no insertion can make or break another.
   private _addAsterisksIfNeeded(text: string): string {
-    if (!text.includes("(") && !text.includes(")")) return text;
-    let result = text;
-    for (const digit of this._digits) {
-      result = result.replaceAll(digit + "(", digit + "*(");
-      result = result.replaceAll(")" + digit, ")*" + digit);
+    let result = "";
+    let copiedUpTo = 0;
+    for (let index = 1; index < text.length; index += 1) {
+      const previous = text.charCodeAt(index - 1);
+      const current = text.charCodeAt(index);
+      const digitThenOpen = current === openCode && isDigitCode(previous);
+      const closeThenDigit = previous === closeCode && isDigitCode(current);
+      if (digitThenOpen || closeThenDigit) {
+        result += text.slice(copiedUpTo, index) + "*";
+        copiedUpTo = index;
+      }
     }
-    return result;
+    return copiedUpTo === 0 ? text : result + text.slice(copiedUpTo);
   }
 
   private _addParenthesesForScientificNotation(text: string): string {
-    if (!text.includes("e")) return text;
+    if (!text.includes("e") || !text.includes(".")) return text;
     return text.replace(/(\d+\.\d+e\d+)/g, "($1)").replace(/(\d+\.\d+e-\d+)/g, "($1)");
+  }
+
+  // The rendering of the value with no-numbers cast to the error text and the result cleaned:
+  // exponent form passes unrounded, without "+"; fixed form is rounded to 8 decimals and loses a
+  // trailing ".0". Which form the rendering takes is known from the magnitude, so the value is
+  // rendered only once.
+  private _resultText(value: number): string {
+    if (!Number.isFinite(value)) return this._castNoNumbersToError(DoubleText.render(value));
+    const magnitude = Math.abs(value);
+    if (magnitude !== 0 && (magnitude < 1e-6 || magnitude >= 1e21)) {
+      return DoubleText.render(value).replace("e+", "e");
+    }
+    return this._cleanResult(value);
   }
 
   private _castNoNumbersToError(text: string): string {
@@ -64,12 +88,11 @@ export class MathComputerBridge {
     return text;
   }
 
-  private _cleanResult(text: string): string {
-    // Exponent form (and the error text) is passed on unrounded.
-    if (text.includes("e")) return text.replaceAll("e+", "e");
-    const value = Number(text);
-    if (text === "" || Number.isNaN(value)) return this._constants.errorText;
-    const rounded = DoubleText.render(Number(DoubleText.toFixed(value, 8)));
-    return rounded.replace(/([.]*0)(?!.*\d)/g, "");
+  private _cleanResult(value: number): string {
+    // Whole values are their own rounding.
+    const rounded = Number.isInteger(value) ? value : Number(DoubleText.toFixed(value, 8));
+    const text = DoubleText.render(rounded);
+    // A rendering ends with a digit; unless that is a 0, every 0 has a digit after it: no match.
+    return text.endsWith("0") ? text.replace(/([.]*0)(?!.*\d)/g, "") : text;
   }
 }
