@@ -1,0 +1,150 @@
+import { useSortable } from "@dnd-kit/sortable";
+import type { ReactNode } from "react";
+import { MdClose } from "react-icons/md";
+import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
+import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
+import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
+import { ResponsiveSize } from "../../data/models/responsive_size";
+import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
+import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
+import { tkMotionDuration } from "../../external_components/own_libs/tk_react/use_tk_media_query";
+
+export const navigatorTabHeight = 50;
+const tabAnimationDuration = 300;
+
+/** Tabs keep one width whatever the name: narrower on the smaller layouts. */
+export function navigatorTabWidth(size: ResponsiveSize): number {
+  return size === ResponsiveSize.medium || size === ResponsiveSize.small ? 150 : 200;
+}
+
+export interface OpenedSheetsNavigatorTabProps {
+  readonly sheetId: string;
+  readonly name: string;
+  readonly isFirst: boolean;
+  readonly isLast: boolean;
+  readonly isSelected: boolean;
+  readonly isClosing: boolean;
+  readonly size: ResponsiveSize;
+  readonly cornerRadius: number;
+  readonly theme: LayoutThemeManager;
+  readonly context: TkBuildContext;
+  readonly closeButton: (action: () => void) => ReactNode;
+  readonly onPress: () => void;
+  readonly onClosePress: () => void;
+}
+
+/** One tab: the sheet's name on a pressable area, and on the selected tab its close button. */
+export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
+  const { sheetId, isSelected, isClosing, theme, context } = props;
+  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
+    useSortable({ id: sheetId });
+
+  const colorCase = !isSelected
+    ? ColorSchemeCase.shade1
+    : isClosing
+      ? ColorSchemeCase.shade4
+      : ColorSchemeCase.shade3;
+  const duration = tkMotionDuration(tabAnimationDuration);
+  const moved = transform ? `translate3d(${Math.round(transform.x)}px, 0, 0)` : undefined;
+
+  return (
+    <div
+      ref={setNodeRef}
+      role="presentation"
+      className="opened-sheets-tab"
+      data-dragging={isDragging ? "true" : "false"}
+      style={{
+        flex: "none",
+        paddingLeft: props.isFirst ? 0 : 7.5,
+        paddingRight: props.isLast ? 0 : 7.5,
+        transform: moved,
+        transition,
+        position: "relative",
+        zIndex: isDragging ? 1 : undefined,
+        // The dragged tab is drawn as it is: no lift, no shadow.
+        background: "transparent",
+      }}
+    >
+      <div
+        className="opened-sheets-tab-box"
+        style={{
+          display: "flex",
+          alignItems: "center",
+          boxSizing: "border-box",
+          height: navigatorTabHeight,
+          width: navigatorTabWidth(props.size),
+          borderRadius: props.cornerRadius,
+          background: tkCssColor(theme.color(context, colorCase)),
+          transition: `background-color ${duration}ms ease-in-out, width ${duration}ms ease-in-out`,
+          overflow: "hidden",
+        }}
+      >
+        <button
+          ref={setActivatorNodeRef}
+          type="button"
+          {...attributes}
+          {...listeners}
+          role="tab"
+          aria-selected={isSelected}
+          aria-roledescription="sortable tab"
+          data-sheet-id={sheetId}
+          className="opened-sheets-tab-name tk-button"
+          onClick={props.onPress}
+          onContextMenu={(event) => event.preventDefault()}
+          style={{
+            appearance: "none",
+            border: "none",
+            margin: 0,
+            background: "transparent",
+            color: "inherit",
+            cursor: "pointer",
+            flex: 1,
+            minWidth: 0,
+            alignSelf: "stretch",
+            minHeight: 44,
+            padding: "0 15px",
+            display: "flex",
+            alignItems: "center",
+            textAlign: "left",
+            touchAction: "pan-x",
+            userSelect: "none",
+            WebkitUserSelect: "none",
+            WebkitTouchCallout: "none",
+            WebkitTapHighlightColor: "transparent",
+          }}
+        >
+          <span
+            style={{
+              ...tkCssTextStyle(theme.textStyle(context, TextStyleCase.navigatorTab)),
+              display: "-webkit-box",
+              WebkitLineClamp: 2,
+              WebkitBoxOrient: "vertical",
+              overflow: "hidden",
+              textOverflow: "ellipsis",
+              overflowWrap: "anywhere",
+            }}
+          >
+            {props.name}
+          </span>
+        </button>
+        {isSelected && (
+          <div
+            style={{
+              flex: "none",
+              width: 40,
+              marginRight: 5,
+              display: "flex",
+              alignItems: "center",
+              justifyContent: "center",
+            }}
+          >
+            {props.closeButton(props.onClosePress)}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
+
+export const navigatorCloseIcon = MdClose;

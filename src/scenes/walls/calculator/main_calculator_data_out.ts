@@ -1,0 +1,158 @@
+import type { SheetSessionBucket } from "../../../data/manager/components/buckets/sheet_session_bucket";
+import { DebugLog } from "../../../external_components/bridges/system/debug_log";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import type { NumPadCharacter } from "../../../modifiers/components/mathematician/num_pad_character";
+
+// What the screen asks of each collaborator; the engines and presentations of the roots fit these.
+export interface MainCalculatorDispatcher {
+  newInput(keyText: string): void;
+}
+export interface MainCalculatorSheetSessionEngine {
+  /** Answers whether the text was taken. */
+  putValueInDisplay(text: string): boolean;
+  changeCalculatorMode(context: TkBuildContext): void;
+}
+export interface MainCalculatorMiscellaneousEngine {
+  copyToClipboardShowSnack(context: TkBuildContext, text: string): unknown;
+  pasteFromClipboard(context: TkBuildContext, receiver: (text: string) => boolean): unknown;
+}
+export interface MainCalculatorAccountantEngine {
+  /** Whether the first-start naming of sheets is still to be done. */
+  isOnboardingNameFirstSheetsPending(): boolean;
+  showOnboardingNameFirstSheets(context: TkBuildContext): void;
+  /** Answers whether the welcome router is now showing; `didDismiss` runs when it goes away. */
+  showWelcomeRouterIfHasPassedToMuchTime(context: TkBuildContext, didDismiss: () => void): boolean;
+  showInAppReviewIfNeeded(context: TkBuildContext): void;
+}
+export interface MainCalculatorScenesPresentation {
+  settings(context: TkBuildContext): void;
+}
+export interface MainCalculatorAlertsPresentation {
+  displayOptions(context: TkBuildContext, displayText: string, paste: (text: string) => boolean): void;
+  memoryRouter(context: TkBuildContext, displayText: string, sheetId: string): void;
+}
+
+export interface MainCalculatorCollaborators {
+  readonly mathematician: MainCalculatorDispatcher;
+  readonly sheetSession: MainCalculatorSheetSessionEngine | undefined;
+  readonly misc: MainCalculatorMiscellaneousEngine | undefined;
+  readonly accountant: MainCalculatorAccountantEngine | undefined;
+  readonly scenes: MainCalculatorScenesPresentation | undefined;
+  readonly alerts: MainCalculatorAlertsPresentation | undefined;
+  readonly sheetBucket: SheetSessionBucket;
+}
+
+/** Carries out the calculator screen's intentions; it decides nothing a user would see by itself. */
+export class _MainCalculatorDataOut {
+  private _onboardingShown = false;
+  private _welcomeRouterShowing = false;
+  private _inAppReviewAsked = false;
+
+  constructor(private readonly _collaborators: MainCalculatorCollaborators) {}
+
+  get welcomeRouterShowing(): boolean {
+    return this._welcomeRouterShowing;
+  }
+
+  numPadButtonDidPress(character: NumPadCharacter): void {
+    this._collaborators.mathematician.newInput(character.keyText);
+  }
+
+  copyPasteAlertForDisplay(context: TkBuildContext, displayText: string): void {
+    const { alerts } = this._collaborators;
+    if (!alerts) {
+      _missing("displayOptions");
+      return;
+    }
+    alerts.displayOptions(context, displayText, (text) => this._putValueInDisplay(text));
+  }
+
+  _backspace(): void {
+    this._collaborators.sheetBucket.updateDeleteLastCharacterInDisplay();
+  }
+
+  /** The display as stored: internal form, without separators. */
+  copyDisplay(context: TkBuildContext, displayText: string): void {
+    const { misc } = this._collaborators;
+    if (!misc) {
+      _missing("copyToClipboardShowSnack");
+      return;
+    }
+    misc.copyToClipboardShowSnack(context, displayText);
+  }
+
+  pasteFromClipboard(context: TkBuildContext): void {
+    const { misc } = this._collaborators;
+    if (!misc) {
+      _missing("pasteFromClipboard");
+      return;
+    }
+    misc.pasteFromClipboard(context, (text) => this._putValueInDisplay(text));
+  }
+
+  openSettings(context: TkBuildContext): void {
+    const { scenes } = this._collaborators;
+    if (!scenes) {
+      _missing("settings");
+      return;
+    }
+    scenes.settings(context);
+  }
+
+  openMemoryRouter(context: TkBuildContext, displayText: string, sheetId: string): void {
+    const { alerts } = this._collaborators;
+    if (!alerts) {
+      _missing("memoryRouter");
+      return;
+    }
+    alerts.memoryRouter(context, displayText, sheetId);
+  }
+
+  changeCalculatorMode(context: TkBuildContext): void {
+    const { sheetSession } = this._collaborators;
+    if (!sheetSession) {
+      _missing("changeCalculatorMode");
+      return;
+    }
+    sheetSession.changeCalculatorMode(context);
+  }
+
+  /** Answers true while the onboarding is pending, so that nothing else is offered over it. */
+  showOnboardingNameFirstSheets(context: TkBuildContext): boolean {
+    const { accountant } = this._collaborators;
+    if (!accountant?.isOnboardingNameFirstSheetsPending()) return false;
+    if (!this._onboardingShown) {
+      accountant.showOnboardingNameFirstSheets(context);
+      this._onboardingShown = true;
+    }
+    return true;
+  }
+
+  showWelcomeRouterIfHasPassedToMuchTime(context: TkBuildContext): void {
+    const { accountant } = this._collaborators;
+    if (!accountant || this._welcomeRouterShowing) return;
+    this._welcomeRouterShowing = accountant.showWelcomeRouterIfHasPassedToMuchTime(context, () => {
+      this._welcomeRouterShowing = false;
+    });
+  }
+
+  showInAppReview(context: TkBuildContext): void {
+    const { accountant } = this._collaborators;
+    if (!accountant || this._inAppReviewAsked) return;
+    this._inAppReviewAsked = true;
+    accountant.showInAppReviewIfNeeded(context);
+  }
+
+  private _putValueInDisplay(text: string): boolean {
+    const { sheetSession } = this._collaborators;
+    if (!sheetSession) {
+      _missing("putValueInDisplay");
+      return false;
+    }
+    return sheetSession.putValueInDisplay(text);
+  }
+}
+
+function _missing(operation: string): void {
+  DebugLog.write(`_MainCalculatorDataOut: ${operation} is not available yet`);
+}
