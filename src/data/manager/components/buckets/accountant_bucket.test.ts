@@ -64,9 +64,10 @@ describe("first start", () => {
     expect(bucket.readAccountant().timesAppHasBeenOpened).toEqual([300, 200]);
   });
 
-  it("a stored accountant that does not decode is replaced under its own id", () => {
+  it("a stored accountant that does not decode is left alone and a new one is made beside it", () => {
     bucket.cacheFromRawData({ ...storedAccountant([1]), pendingAppChallenges: ["rateUs"] });
-    expect(bucket.readAccountant()).toMatchObject({ id: "acc", timesAppHasBeenOpened: [100] });
+    expect(bucket.readAccountant().id).not.toBe("acc");
+    expect(bucket.readAccountant()).toMatchObject({ timesAppHasBeenOpened: [100] });
   });
 });
 

@@ -63,14 +63,14 @@ export class AccountantBucket extends TkBucket<Accountant> {
 
   /**
    * Start-up load, without announcing. A missing record is made (and announced, so it is stored); one that
-   * no longer decodes is replaced by a new one under the same id.
+   * no longer decodes stays in the store untouched and a new one is made beside it.
    */
   cacheFromRawData(map: JsonMap | undefined): void {
     let accountant: Accountant | undefined;
     if (!StoredRecordsDecoder.isEmpty(map)) {
       accountant = StoredRecordsDecoder.decode(map as JsonMap, Accountant.fromJson, "AccountantBucket");
     }
-    accountant ??= this._createAccountant(StoredRecordsDecoder.storedId(map));
+    accountant ??= this._createAccountant();
     this.create.item(accountant.id, accountant, false);
   }
 

@@ -76,11 +76,11 @@ describe("first start with empty boxes", () => {
     expect(written).toEqual(["sheet Touch the tab to edit this sheet!", `session ${stored(buckets).id}`]);
   });
 
-  it("a stored session that does not decode is replaced under its own id", () => {
+  it("a stored session that does not decode is left alone and a new one is made beside it", () => {
     const log = DebugLog.capture();
     const buckets = loadedBuckets([], storedMainSession(["A"], 0, { brightnessPreferred: "dim" }));
     log.stop();
-    expect(stored(buckets).id).toBe("main");
+    expect(stored(buckets).id).not.toBe("main");
     expect(stored(buckets).openedSheetsIds).not.toEqual(["A"]);
     expect(log.lines[0]).toContain("MainSessionBucket, cacheFromRawData: Can't decode record");
   });
@@ -229,12 +229,14 @@ describe("preferences and counts", () => {
     expect(stored(buckets).brickBoxesCountIndex).toEqual({ bricksBox1: 2 });
   });
 
-  it("two updates in one piece of work both start from the cached session", async () => {
+  it("two updates in one piece of work both survive", async () => {
     const buckets = threeTabs(0);
     buckets.mainSession.updateBrickCountInBox("1", 1);
     buckets.mainSession.updateBrickCountInBox("1", 1);
+    buckets.mainSession.updateNavigatorScrollOffset(40);
     await flushBucketDeliveries();
-    expect(stored(buckets).brickBoxesCountIndex).toEqual({ bricksBox1: 1 });
+    expect(stored(buckets).brickBoxesCountIndex).toEqual({ bricksBox1: 2 });
+    expect(stored(buckets).navigatorScrollPosition).toBe(40);
   });
 
   it("a reload of the bucket reaches session observers", async () => {

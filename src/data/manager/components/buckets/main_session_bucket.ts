@@ -130,15 +130,15 @@ export class MainSessionBucket extends TkBucket<MainSession> {
 
   /**
    * Start-up load, without announcing, then starts the cache. A missing session is made (and announced,
-   * so it is stored), together with its first sheet. A stored session that no longer decodes is replaced
-   * by a new one under the same id, so the replacement overwrites it in the store.
+   * so it is stored), together with its first sheet. A stored session that no longer decodes is left in
+   * the store untouched and a new one is made beside it.
    */
   cacheFromRawData(map: JsonMap | undefined): void {
     let session: MainSession | undefined;
     if (!StoredRecordsDecoder.isEmpty(map)) {
       session = StoredRecordsDecoder.decode(map as JsonMap, MainSession.fromJson, "MainSessionBucket");
     }
-    session ??= this._createSessionIfNotAvailable(StoredRecordsDecoder.storedId(map));
+    session ??= this._createSessionIfNotAvailable();
     this.create.item(session.id, session, false);
     this._internalSubscription();
   }
@@ -178,10 +178,13 @@ export class MainSessionBucket extends TkBucket<MainSession> {
     return session;
   }
 
-  /** Stores the changed copy of the cached session; nothing happens before a session is cached. */
+  /**
+   * Stores a changed copy of the stored session; nothing happens before a session is cached. It starts
+   * from the stored record, not the delivered one, so two changes in one piece of work both survive.
+   */
   private _update(change: (session: MainSession) => MainSession | undefined): void {
     if (this._mainSession === undefined) return;
-    const changed = change(this._mainSession);
+    const changed = change(this.read.itemOnce(this._mainSession.id) ?? this._mainSession);
     if (changed !== undefined) this.create.item(changed.id, changed);
   }
 }

@@ -31,11 +31,4 @@ export class StoredRecordsDecoder {
     }
     return records;
   }
-
-  /** The stored text id of a map that failed to decode, so a replacement can overwrite its entry. */
-  static storedId(raw: unknown): string | undefined {
-    if (!JsonReader.isMap(raw)) return undefined;
-    const id = raw.id;
-    return typeof id === "string" && id !== "" ? id : undefined;
-  }
 }
