@@ -1,0 +1,6 @@
+export class TkTuple<A, B> {
+  constructor(
+    readonly first: A,
+    readonly second: B,
+  ) {}
+}
