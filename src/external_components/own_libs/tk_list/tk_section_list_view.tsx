@@ -37,7 +37,7 @@ function TkSectionListItem({
     <div
       className="tk-section-list-cell"
       data-cell-id={cell.id}
-      aria-selected={selected ? true : undefined}
+      data-selected={selected ? "true" : "false"}
       style={{
         background: tkCssColor(style.cellBackgroundColor),
         borderTopLeftRadius: isFirst ? radius : 0,
@@ -120,9 +120,9 @@ export function TkSectionListView({
     const sectionIndex = data.indexOfSection(index);
     const cell = data.sections[sectionIndex].cells[data.indexOfCell(index)];
     items.push(
-      <div key={`${sectionIndex}:${cell.id}`} role="listitem" className="tk-section-list-item">
+      <li key={`${sectionIndex}:${cell.id}`} className="tk-section-list-item" style={{ display: "block" }}>
         <TkSectionListItem data={data} index={index} style={style} />
-      </div>,
+      </li>,
     );
   }
 
