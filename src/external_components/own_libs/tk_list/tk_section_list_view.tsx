@@ -145,13 +145,19 @@ export function TkSectionListView({
           : undefined,
       }}
     >
-      <div
-        role="list"
+      <ul
         aria-label={label}
-        style={{ display: "flex", flexDirection: "column", alignItems: "stretch" }}
+        style={{
+          display: "flex",
+          flexDirection: "column",
+          alignItems: "stretch",
+          listStyle: "none",
+          margin: 0,
+          padding: 0,
+        }}
       >
         {items}
-      </div>
+      </ul>
     </div>
   );
 }
