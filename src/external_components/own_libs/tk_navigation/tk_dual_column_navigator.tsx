@@ -23,7 +23,7 @@ function RightColumnPage({
   readonly pageBuilder: TkDualColumnNavigatorData["pageBuilder"];
 }) {
   const navigator = useTkNavigator();
-  return navigator ? <>{pageBuilder(navigator)}</> : null;
+  return navigator ? pageBuilder(navigator) : null;
 }
 
 /** Two equal columns; the right one is a navigator of its own, replaced whole by every new page builder. */
