@@ -10,52 +10,40 @@ import type { JsonMap } from "../../../data/models/json_reader";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
 import { MathComputerBridge } from "../../../external_components/bridges/math_computer/math_computer_bridge";
 import { Clock } from "../../../external_components/bridges/system/clock";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { BrickEngine } from "../brick/brick_engine";
 import { FormatEngine } from "../format/format_engine";
 import { MainSessionEngine } from "../main_session/main_session_engine";
-import type { SheetSessionAlerts } from "../sheet_session/sheet_session_alerts";
 import { SheetSessionEngine } from "../sheet_session/sheet_session_engine";
-import type { SheetSessionSnackBar } from "../sheet_session/sheet_session_snack_bar";
+import { SnackBarRecorder } from "../sheet_session/snack_bar_recorder";
 import { MemoryEngine } from "./memory_engine";
-import type { MemorySnackBar } from "./memory_snack_bar";
 
-const context = { screen: "memory" };
+const context = { navigator: null } as TkBuildContext;
+const added = { text: "Value added to memory", footnote: "Check it in the memory library" };
+const addedWithLink = { ...added, action: "Open memory library" };
+const notAdded = { text: "Could not add value to memory" };
 
-class RecordingSnackBar implements MemorySnackBar {
-  readonly calls: unknown[][] = [];
-  addedToMemory(context: unknown, sheetId: string, linksToMemoryLibrary: boolean, succeeded: boolean): void {
-    this.calls.push([context, sheetId, linksToMemoryLibrary, succeeded]);
-  }
-}
-
-const unusedAlerts: SheetSessionAlerts = { closeEmptySheetAlert: () => {} };
-const unusedSnackBar: SheetSessionSnackBar = {
-  calculatorModeChanged: () => {},
-  sheetSavedInLibrary: () => {},
-  deleted: () => {},
-};
-
-function setUp(sheetA: JsonMap = {}): {
-  buckets: Buckets;
-  snackBar: RecordingSnackBar;
-  engine: MemoryEngine;
-} {
+function setUp(sheetA: JsonMap = {}): { buckets: Buckets; snackBar: SnackBarRecorder; engine: MemoryEngine } {
   const buckets = loadedBuckets(
     [storedSheet("A", sheetA), storedSheet("B")],
     storedMainSession(["A", "B"], 0),
   );
   const format = new FormatEngine(new MathComputerBridge());
   const sheetSession = new SheetSessionEngine(
-    unusedAlerts,
+    { closeEmptySheetAlert: () => {} },
     new BrickEngine(buckets),
     format,
     new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
-    unusedSnackBar,
+    new SnackBarRecorder().presentation,
     buckets,
     new IdGenerator(),
   );
-  const snackBar = new RecordingSnackBar();
-  return { buckets, snackBar, engine: new MemoryEngine(snackBar, format, sheetSession, buckets.memory) };
+  const snackBar = new SnackBarRecorder();
+  return {
+    buckets,
+    snackBar,
+    engine: new MemoryEngine(snackBar.presentation, format, sheetSession, buckets.memory),
+  };
 }
 
 function values(buckets: Buckets, sheetId: string): string[] {
@@ -72,7 +60,7 @@ describe("MemoryEngine.addNewMemoryShowSnack", () => {
       { value: "1,234,567.5", sheetId: "A", isGlobal: false },
     ]);
     expect(values(buckets, "B")).toEqual([]);
-    expect(snackBar.calls).toEqual([[context, "A", true, true]]);
+    expect(snackBar.shown).toEqual([addedWithLink]);
   });
 
   it.each([
@@ -88,7 +76,7 @@ describe("MemoryEngine.addNewMemoryShowSnack", () => {
     engine.addNewMemoryShowSnack(context, sheetId, false, value);
 
     expect(buckets.memory.read.allOnce()).toEqual([]);
-    expect(snackBar.calls).toEqual([[context, sheetId, false, false]]);
+    expect(snackBar.shown).toEqual([notAdded]);
   });
 
   it("does not keep a value twice in a row, yet reports it added", () => {
@@ -98,7 +86,7 @@ describe("MemoryEngine.addNewMemoryShowSnack", () => {
     engine.addNewMemoryShowSnack(context, "A", false, "1234");
 
     expect(values(buckets, "A")).toEqual(["1,234"]);
-    expect(snackBar.calls.at(-1)).toEqual([context, "A", false, true]);
+    expect(snackBar.shown).toEqual([added, added]);
   });
 
   it("compares with the newest global value when the sheet has no local one", () => {

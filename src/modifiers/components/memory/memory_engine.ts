@@ -1,11 +1,15 @@
 import type { MemoryBucket } from "../../../data/manager/components/buckets/memory_bucket";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { FormatEngine } from "../format/format_engine";
+import type { SnackBarPresenting } from "../presentation/snack_bar_presenting";
 import type { SheetSessionEngine } from "../sheet_session/sheet_session_engine";
-import type { MemorySnackBar } from "./memory_snack_bar";
 
 const zero = "0";
 
-// Keeps display values in memory, in screen form, and hands kept values back to the display.
+export type MemorySnackBar = Pick<SnackBarPresenting, "addedToMemory">;
+
+// Keeps display values in memory, in screen form, and hands kept values back to the display. The
+// screen's build context is taken for symmetry with the dialogs; the snack bar needs none.
 export class MemoryEngine {
   private readonly _snackBar: MemorySnackBar;
   private readonly _format: FormatEngine;
@@ -28,7 +32,7 @@ export class MemoryEngine {
    * Keeps a plain number other than zero as a new local value of the sheet. A value equal to the newest
    * one listed for the sheet is not kept twice, yet counts as added.
    */
-  addNewMemoryShowSnack(context: unknown, sheetId: string, withAction: boolean, value: string): void {
+  addNewMemoryShowSnack(_context: TkBuildContext, sheetId: string, withAction: boolean, value: string): void {
     const isAccepted =
       sheetId !== "" &&
       value !== "" &&
@@ -39,7 +43,7 @@ export class MemoryEngine {
       const newest = this._memoryBucket.readMemoriesForSheetOnce(sheetId).at(-1);
       if (newest?.value !== screenValue) this._memoryBucket.createNewMemory(false, sheetId, screenValue);
     }
-    this._snackBar.addedToMemory(context, sheetId, withAction, isAccepted);
+    this._snackBar.addedToMemory(sheetId, withAction, isAccepted);
   }
 
   /** Kept values are in screen form; the display wants internal form. Answers whether the display took it. */

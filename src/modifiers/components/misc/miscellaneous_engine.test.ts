@@ -13,24 +13,19 @@ import type {
 } from "../../../external_components/bridges/clipboard/system_clipboard";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
 import { MathComputerBridge } from "../../../external_components/bridges/math_computer/math_computer_bridge";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { BrickEngine } from "../brick/brick_engine";
 import { FormatEngine } from "../format/format_engine";
 import { MainSessionEngine } from "../main_session/main_session_engine";
 import { SheetSessionEngine } from "../sheet_session/sheet_session_engine";
+import { SnackBarRecorder } from "../sheet_session/snack_bar_recorder";
 import { MiscellaneousEngine } from "./miscellaneous_engine";
-import type { MiscellaneousSnackBar } from "./miscellaneous_snack_bar";
 
-const context = { screen: "display options" };
-
-class RecordingSnackBar implements MiscellaneousSnackBar {
-  readonly calls: unknown[][] = [];
-  copiedToClipBoard(context: unknown, succeeded: boolean): void {
-    this.calls.push(["copiedToClipBoard", context, succeeded]);
-  }
-  pastedFromClipBoard(context: unknown, succeeded: boolean): void {
-    this.calls.push(["pastedFromClipBoard", context, succeeded]);
-  }
-}
+const context = { navigator: null } as TkBuildContext;
+const copied = { text: "Copied to Clipboard" };
+const notCopied = { text: "Could not copy from Clipboard" };
+const pasted = { text: "Pasted from Clipboard" };
+const notPasted = { text: "Could not paste from Clipboard" };
 
 class RecordingClipboard implements SystemClipboard {
   readonly written: string[] = [];
@@ -50,8 +45,8 @@ class RecordingClipboard implements SystemClipboard {
 const format = new FormatEngine(new MathComputerBridge());
 
 function setUp(clipboard: SystemClipboard) {
-  const snackBar = new RecordingSnackBar();
-  return { snackBar, engine: new MiscellaneousEngine(snackBar, format, clipboard) };
+  const snackBar = new SnackBarRecorder();
+  return { snackBar, engine: new MiscellaneousEngine(snackBar.presentation, format, clipboard) };
 }
 
 /** The display's paste, as the calculator screen wires it: into sheet "A" through the sheet engine. */
@@ -62,7 +57,7 @@ function displayOf(sheetA: JsonMap): { buckets: Buckets; receiver: (text: string
     new BrickEngine(buckets),
     format,
     new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
-    { calculatorModeChanged: () => {}, sheetSavedInLibrary: () => {}, deleted: () => {} },
+    new SnackBarRecorder().presentation,
     buckets,
     new IdGenerator(),
   );
@@ -77,7 +72,7 @@ describe("MiscellaneousEngine.copyToClipboardShowSnack", () => {
     await engine.copyToClipboardShowSnack(context, "1,234.5");
 
     expect(clipboard.written).toEqual(["1,234.5"]);
-    expect(snackBar.calls).toEqual([["copiedToClipBoard", context, true]]);
+    expect(snackBar.shown).toEqual([copied]);
   });
 
   it("reports a failed copy", async () => {
@@ -85,7 +80,7 @@ describe("MiscellaneousEngine.copyToClipboardShowSnack", () => {
 
     await engine.copyToClipboardShowSnack(context, "5");
 
-    expect(snackBar.calls).toEqual([["copiedToClipBoard", context, false]]);
+    expect(snackBar.shown).toEqual([notCopied]);
   });
 });
 
@@ -105,7 +100,7 @@ describe("MiscellaneousEngine.pasteFromClipboard", () => {
     await engine.pasteFromClipboard(context, receiver);
 
     expect(buckets.sheetSession.readOnce("A")!.valueInDisplay).toBe(display);
-    expect(snackBar.calls).toEqual([["pastedFromClipBoard", context, true]]);
+    expect(snackBar.shown).toEqual([pasted]);
   });
 
   it("splits a pasted operation for the simple calculator", async () => {
@@ -130,7 +125,7 @@ describe("MiscellaneousEngine.pasteFromClipboard", () => {
     await engine.pasteFromClipboard(context, receiver);
 
     expect(buckets.sheetSession.readOnce("A")!.valueInDisplay).toBe("7");
-    expect(snackBar.calls).toEqual([["pastedFromClipBoard", context, false]]);
+    expect(snackBar.shown).toEqual([notPasted]);
   });
 
   it("reports a failed read without calling the receiver", async () => {
@@ -140,7 +135,7 @@ describe("MiscellaneousEngine.pasteFromClipboard", () => {
     await engine.pasteFromClipboard(context, (text) => received.push(text) > 0);
 
     expect(received).toEqual([]);
-    expect(snackBar.calls).toEqual([["pastedFromClipBoard", context, false]]);
+    expect(snackBar.shown).toEqual([notPasted]);
   });
 
   it("does nothing when the clipboard holds no text", async () => {
@@ -150,6 +145,6 @@ describe("MiscellaneousEngine.pasteFromClipboard", () => {
     await engine.pasteFromClipboard(context, (text) => received.push(text) > 0);
 
     expect(received).toEqual([]);
-    expect(snackBar.calls).toEqual([]);
+    expect(snackBar.shown).toEqual([]);
   });
 });

@@ -1,12 +1,16 @@
 import { ClipboardBridge } from "../../../external_components/bridges/clipboard/clipboard_bridge";
 import type { SystemClipboard } from "../../../external_components/bridges/clipboard/system_clipboard";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { FormatEngine } from "../format/format_engine";
-import type { MiscellaneousSnackBar } from "./miscellaneous_snack_bar";
+import type { SnackBarPresenting } from "../presentation/snack_bar_presenting";
+
+export type MiscellaneousSnackBar = Pick<SnackBarPresenting, "copiedToClipBoard" | "pastedFromClipBoard">;
 
 /** Takes pasted text in internal form; answers whether it was used. */
 export type PastedTextReceiver = (text: string) => boolean;
 
-// Copy and paste through the system clipboard, plain text only.
+// Copy and paste through the system clipboard, plain text only. The screen's build context is taken
+// for symmetry with the dialogs; the snack bars need none.
 export class MiscellaneousEngine {
   private readonly _snackBar: MiscellaneousSnackBar;
   private readonly _format: FormatEngine;
@@ -22,9 +26,9 @@ export class MiscellaneousEngine {
     this._clipboard = clipboard;
   }
 
-  async copyToClipboardShowSnack(context: unknown, text: string): Promise<void> {
+  async copyToClipboardShowSnack(_context: TkBuildContext, text: string): Promise<void> {
     const succeeded = await this._clipboard.writePlainText(text);
-    this._snackBar.copiedToClipBoard(context, succeeded);
+    this._snackBar.copiedToClipBoard(succeeded);
   }
 
   /**
@@ -32,14 +36,14 @@ export class MiscellaneousEngine {
    * line breaks) and hands it to `receiver`. A clipboard without text is left alone; text the receiver
    * rejects, such as a word, is reported as not pasted.
    */
-  async pasteFromClipboard(context: unknown, receiver: PastedTextReceiver): Promise<void> {
+  async pasteFromClipboard(_context: TkBuildContext, receiver: PastedTextReceiver): Promise<void> {
     const reading = await this._clipboard.readPlainText();
     if (!reading.succeeded) {
-      this._snackBar.pastedFromClipBoard(context, false);
+      this._snackBar.pastedFromClipBoard(false);
       return;
     }
     if (reading.text === null) return;
     const accepted = receiver(this._format.formatExpressionInClipboard(reading.text));
-    this._snackBar.pastedFromClipBoard(context, accepted);
+    this._snackBar.pastedFromClipBoard(accepted);
   }
 }

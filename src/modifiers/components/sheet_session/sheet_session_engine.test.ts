@@ -12,44 +12,32 @@ import type { JsonMap } from "../../../data/models/json_reader";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
 import { MathComputerBridge } from "../../../external_components/bridges/math_computer/math_computer_bridge";
 import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { BrickEngine } from "../brick/brick_engine";
 import { FormatEngine } from "../format/format_engine";
 import { MainSessionEngine } from "../main_session/main_session_engine";
 import type { SheetSessionAlerts } from "./sheet_session_alerts";
 import { SheetSessionEngine } from "./sheet_session_engine";
-import type { SheetSessionSnackBar } from "./sheet_session_snack_bar";
+import { SnackBarRecorder } from "./snack_bar_recorder";
 
-const context = { screen: "calculator" };
-
-class RecordingSnackBar implements SheetSessionSnackBar {
-  readonly calls: unknown[][] = [];
-  calculatorModeChanged(context: unknown, mode: CalculatorMode): void {
-    this.calls.push(["calculatorModeChanged", context, mode]);
-  }
-  sheetSavedInLibrary(context: unknown): void {
-    this.calls.push(["sheetSavedInLibrary", context]);
-  }
-  deleted(context: unknown, footnote: string, name: string): void {
-    this.calls.push(["deleted", context, footnote, name]);
-  }
-}
+const context = { navigator: null } as TkBuildContext;
 
 class RecordingAlerts implements SheetSessionAlerts {
-  readonly emptySheetAlerts: { context: unknown; callback: () => void; sheetId: string }[] = [];
-  closeEmptySheetAlert(context: unknown, callbackAfterClosing: () => void, sheetId: string): void {
+  readonly emptySheetAlerts: { context: TkBuildContext; callback: () => void; sheetId: string }[] = [];
+  closeEmptySheetAlert(context: TkBuildContext, callbackAfterClosing: () => void, sheetId: string): void {
     this.emptySheetAlerts.push({ context, callback: callbackAfterClosing, sheetId });
   }
 }
 
 let buckets: Buckets;
-let snackBar: RecordingSnackBar;
+let snackBar: SnackBarRecorder;
 let alerts: RecordingAlerts;
 let engine: SheetSessionEngine;
 
 /** One open sheet "A" (plus any others), loaded as at start-up. */
 function setUp(sheetA: JsonMap = {}, others: JsonMap[] = [], openedIds = ["A"], selected = 0): void {
   buckets = loadedBuckets([storedSheet("A", sheetA), ...others], storedMainSession(openedIds, selected));
-  snackBar = new RecordingSnackBar();
+  snackBar = new SnackBarRecorder();
   alerts = new RecordingAlerts();
   const mainSession = new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase);
   engine = new SheetSessionEngine(
@@ -57,7 +45,7 @@ function setUp(sheetA: JsonMap = {}, others: JsonMap[] = [], openedIds = ["A"], 
     new BrickEngine(buckets),
     new FormatEngine(new MathComputerBridge()),
     mainSession,
-    snackBar,
+    snackBar.presentation,
     buckets,
     new IdGenerator(),
   );
@@ -158,18 +146,21 @@ describe("putValueInDisplay in expressions mode", () => {
 });
 
 describe("changeCalculatorMode", () => {
+  const expressionsSnack = { text: "Expressions mode", footnote: "Parentheses expressions" };
+  const simpleSnack = { text: "Simple mode", footnote: "Instant percentages and results" };
+
   it.each([
-    ["simple", "", CalculatorMode.expressions],
-    ["expressions", "", CalculatorMode.simple],
-    ["simple", "error", CalculatorMode.expressions],
-  ])("from %s with the display %j switches to the next mode", (mode, display, next) => {
+    ["simple", "", CalculatorMode.expressions, expressionsSnack],
+    ["expressions", "", CalculatorMode.simple, simpleSnack],
+    ["simple", "error", CalculatorMode.expressions, expressionsSnack],
+  ])("from %s with the display %j switches to the next mode", (mode, display, next, snack) => {
     setUp({ calculatorMode: mode, valueInDisplay: display, operation: { firstNumber: "1", operation: "+" } });
 
     engine.changeCalculatorMode(context);
 
     expect(sheetA()).toMatchObject({ calculatorMode: next, valueInDisplay: "" });
     expect(sheetA().operation).toMatchObject({ firstNumber: "", operation: "" });
-    expect(snackBar.calls).toEqual([["calculatorModeChanged", context, next]]);
+    expect(snackBar.shown).toEqual([snack]);
   });
 
   it("does nothing while the display holds a number", () => {
@@ -178,7 +169,7 @@ describe("changeCalculatorMode", () => {
     engine.changeCalculatorMode(context);
 
     expect(sheetA().calculatorMode).toBe(CalculatorMode.simple);
-    expect(snackBar.calls).toEqual([]);
+    expect(snackBar.shown).toEqual([]);
   });
 });
 
@@ -226,7 +217,7 @@ describe("createOnboardingSheets", () => {
       new BrickEngine(buckets),
       new FormatEngine(new MathComputerBridge()),
       new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
-      new RecordingSnackBar(),
+      new SnackBarRecorder().presentation,
       buckets,
       idGenerator,
     );
@@ -316,6 +307,8 @@ describe("updateSheetName", () => {
 });
 
 describe("closeSheetOpenedInNavigator", () => {
+  const savedSnack = { text: "Saved sheet", footnote: "Find it in the library", action: "Open library" };
+
   it("closes a sheet with operations and tells it is saved in the library", async () => {
     setUp({}, [storedSheet("B")], ["A", "B"], 0);
     buckets.brick.createBrickForNewOperation(["1", "\n", "+ ", "2"], "3", "A");
@@ -324,7 +317,7 @@ describe("closeSheetOpenedInNavigator", () => {
     await flushBucketDeliveries();
 
     expect(buckets.mainSession.mainSession!.openedSheetsIds).toEqual(["B"]);
-    expect(snackBar.calls).toEqual([["sheetSavedInLibrary", context]]);
+    expect(snackBar.shown).toEqual([savedSnack]);
     expect(alerts.emptySheetAlerts).toEqual([]);
   });
 
@@ -335,10 +328,10 @@ describe("closeSheetOpenedInNavigator", () => {
 
     expect(buckets.mainSession.read.allOnce()[0].openedSheetsIds).toEqual(["A", "B"]);
     expect(alerts.emptySheetAlerts).toMatchObject([{ context, sheetId: "A" }]);
-    expect(snackBar.calls).toEqual([]);
+    expect(snackBar.shown).toEqual([]);
 
     alerts.emptySheetAlerts[0].callback();
-    expect(snackBar.calls).toEqual([["sheetSavedInLibrary", context]]);
+    expect(snackBar.shown).toEqual([savedSnack]);
   });
 });
 
@@ -363,7 +356,7 @@ describe("deleteSheet", () => {
     expect(buckets.sheetSession.readOnce("A")).toBeUndefined();
     expect(buckets.brick.read.allOnce()).toEqual([otherBrick]);
     expect(buckets.memory.read.allOnce().map((memory) => memory.value)).toEqual(["3.14", "2.71", "7"]);
-    expect(snackBar.calls).toEqual([["deleted", context, "Budget", "Sheet"]]);
+    expect(snackBar.shown).toEqual([{ text: "Deleted: Sheet", footnote: "Budget" }]);
   });
 
   it("does nothing for a sheet that no longer exists", async () => {
@@ -371,7 +364,7 @@ describe("deleteSheet", () => {
 
     await engine.deleteSheet(context, "gone");
 
-    expect(snackBar.calls).toEqual([]);
+    expect(snackBar.shown).toEqual([]);
     expect(buckets.mainSession.read.allOnce()[0].openedSheetsIds).toEqual(["A"]);
   });
 });

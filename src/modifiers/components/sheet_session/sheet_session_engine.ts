@@ -5,12 +5,13 @@ import { SystemConstants } from "../../../data/manager/components/constants/syst
 import { CalculatorMode } from "../../../data/models/calculator_mode";
 import type { SheetSession } from "../../../data/models/sheet_session";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { BrickEngine } from "../brick/brick_engine";
 import type { FormatEngine } from "../format/format_engine";
 import type { MainSessionEngine } from "../main_session/main_session_engine";
 import { SimpleOperationRules } from "../mathematician/simple_operation_rules";
+import type { SnackBarPresenting } from "../presentation/snack_bar_presenting";
 import type { SheetSessionAlerts } from "./sheet_session_alerts";
-import type { SheetSessionSnackBar } from "./sheet_session_snack_bar";
 
 interface SampleBrick {
   pieces: readonly string[];
@@ -45,8 +46,14 @@ const onboardingGlobalMemory = "3.1415926535897";
 const onboardingLocalMemory = "5673";
 const deletedSheetKind = "Sheet";
 
+export type SheetSessionSnackBar = Pick<
+  SnackBarPresenting,
+  "calculatorModeChanged" | "sheetSavedInLibrary" | "deleted"
+>;
+
 // Sheet-level operations: values put into the display from outside the keypad, the mode switch, and
-// creating, naming, closing and deleting sheets.
+// creating, naming, closing and deleting sheets. Screens hand over their build context with every
+// intention; only the dialogs use it, snack bars find the application's navigator themselves.
 export class SheetSessionEngine {
   private readonly _alerts: SheetSessionAlerts;
   private readonly _brick: BrickEngine;
@@ -132,14 +139,14 @@ export class SheetSessionEngine {
   }
 
   /** Only an empty or failed display may switch modes: the switch clears the sheet's operation. */
-  changeCalculatorMode(context: unknown): void {
+  changeCalculatorMode(_context: TkBuildContext): void {
     const sheet = this._currentSheet();
     if (sheet === undefined) return;
     if (sheet.valueInDisplay !== "" && sheet.valueInDisplay !== this._mathematician.errorText) return;
     const modes = this._calculator.calculatorModes;
     const next = modes[(modes.indexOf(sheet.calculatorMode) + 1) % modes.length];
     this._buckets.sheetSession.updateCalculatorMode(next, sheet.id);
-    this._snackBar.calculatorModeChanged(context, next);
+    this._snackBar.calculatorModeChanged(next);
   }
 
   /** The new sheet is opened as a tab once its record has been delivered. */
@@ -192,17 +199,17 @@ export class SheetSessionEngine {
   }
 
   /** A sheet with operations goes to the library; an empty one asks whether to delete it instead. */
-  closeSheetOpenedInNavigator(context: unknown, sheetId: string): void {
+  closeSheetOpenedInNavigator(context: TkBuildContext, sheetId: string): void {
     if (this._buckets.brick.readBricksInSheetOnce(sheetId).length > 0) {
       this._mainSession.closeTab(sheetId);
-      this._snackBar.sheetSavedInLibrary(context);
+      this._snackBar.sheetSavedInLibrary();
       return;
     }
-    this._alerts.closeEmptySheetAlert(context, () => this._snackBar.sheetSavedInLibrary(context), sheetId);
+    this._alerts.closeEmptySheetAlert(context, () => this._snackBar.sheetSavedInLibrary(), sheetId);
   }
 
   /** Removes the sheet with its bricks and local memory values; global values stay for every sheet. */
-  async deleteSheet(context: unknown, sheetId: string): Promise<void> {
+  async deleteSheet(_context: TkBuildContext, sheetId: string): Promise<void> {
     if (this._buckets.sheetSession.readOnce(sheetId) === undefined) return;
     this._buckets.mainSession.updateCloseTab(sheetId);
     await this._pause(this._system.bucketUpdateDelay);
@@ -218,7 +225,7 @@ export class SheetSessionEngine {
 
     const name = this._buckets.sheetSession.readOnce(sheetId)?.name ?? "";
     this._buckets.sheetSession.delete.item(sheetId);
-    this._snackBar.deleted(context, name, deletedSheetKind);
+    this._snackBar.deleted(name, deletedSheetKind);
   }
 
   /**
