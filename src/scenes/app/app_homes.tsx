@@ -1,7 +1,8 @@
 import { DataManager } from "../../data/manager/data_manager";
 import { useTkBucket } from "../../external_components/own_libs/tk_react/use_tk_observation";
+import { BouncerFrame } from "../frames/bouncer_frame";
 
-// Stand-in homes until the calculator and unavailable screens are mounted here: they show only
+// Stand-in home until the calculator screen is mounted here: it shows only
 // what is real (the current sheet's name), nothing the user could mistake for the calculator.
 function CurrentSheetName() {
   const bucket = DataManager.instance.buckets.sheetSession;
@@ -13,11 +14,7 @@ function CurrentSheetName() {
   );
 }
 
-function Unavailable() {
-  return <main data-testid="bouncer" style={{ padding: 24 }} />;
-}
-
 export const AppHomes = {
   calculator: () => <CurrentSheetName />,
-  unavailable: () => <Unavailable />,
+  unavailable: () => <BouncerFrame />,
 };
