@@ -9,7 +9,11 @@ import {
   useSensor,
   useSensors,
 } from "@dnd-kit/core";
-import { horizontalListSortingStrategy, SortableContext, sortableKeyboardCoordinates } from "@dnd-kit/sortable";
+import {
+  horizontalListSortingStrategy,
+  SortableContext,
+  sortableKeyboardCoordinates,
+} from "@dnd-kit/sortable";
 import { useEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
 import { MdAdd } from "react-icons/md";
@@ -22,7 +26,10 @@ import type { TkBuildContext } from "../../external_components/own_libs/tk_react
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
 import type { LayoutIconAlign } from "../../modifiers/components/layout/layout_engine";
-import { OpenedSheetsAddButtonFrame, type OpenedSheetsAddButtonFrameData } from "./opened_sheets_add_button_frame";
+import {
+  OpenedSheetsAddButtonFrame,
+  type OpenedSheetsAddButtonFrameData,
+} from "./opened_sheets_add_button_frame";
 import {
   navigatorAnimateScroll,
   navigatorRestoreTarget,
@@ -86,13 +93,13 @@ const touchPickUpDelay = 250;
 
 /**
  * The new order after a drop, as a reorderable list reports it: `newIndex` counts positions before the
- * dragged tab was taken out.
+ * dragged tab was taken out, so a drop at or just after its own place leaves the order as it was.
  */
 export function navigatorReorderedTabs<T>(tabs: readonly T[], oldIndex: number, newIndex: number): T[] {
   const reordered = [...tabs];
   const [moved] = reordered.splice(oldIndex, 1);
   if (moved === undefined) return reordered;
-  reordered.splice(newIndex >= oldIndex ? newIndex - 1 : newIndex, 0, moved);
+  reordered.splice(newIndex > oldIndex ? newIndex - 1 : newIndex, 0, moved);
   return reordered;
 }
 
@@ -248,7 +255,10 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
 
   const background = theme.color(context, ColorSchemeCase.background);
   const closeButton = (action: () => void) =>
-    layout.circularIconButton(context, navigatorCloseIcon, action, { customButtonSize: 25, label: "Close sheet" });
+    layout.circularIconButton(context, navigatorCloseIcon, action, {
+      customButtonSize: 25,
+      label: "Close sheet",
+    });
 
   return (
     <div className="opened-sheets-navigator" data-size={props.size}>
