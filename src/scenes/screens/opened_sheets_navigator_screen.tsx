@@ -1,0 +1,169 @@
+import { useRef, useState } from "react";
+import { Alpha } from "../../alpha/alpha";
+import type { MainSessionBucket } from "../../data/manager/components/buckets/main_session_bucket";
+import type { SheetSessionBucket } from "../../data/manager/components/buckets/sheet_session_bucket";
+import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
+import { DataManager } from "../../data/manager/data_manager";
+import type { MainSession } from "../../data/models/main_session";
+import type { ResponsiveSize } from "../../data/models/responsive_size";
+import { DebugLog } from "../../external_components/bridges/system/debug_log";
+import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
+import {
+  type TkBuildContext,
+  useTkBuildContext,
+} from "../../external_components/own_libs/tk_react/tk_build_context";
+import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
+import { Engine } from "../../modifiers/engine/engine";
+import {
+  MainNavigatorFrameData,
+  type MainNavigatorFrameDelegate,
+  type MainNavigatorFrameLayout,
+  OpenedSheetsNavigatorFrame,
+} from "../frames/opened_sheets_navigator_frame";
+
+/** What the tab bar asks of the sheet engine. */
+export interface OpenedSheetsNavigatorSheetEngine {
+  closeSheetOpenedInNavigator(context: TkBuildContext, sheetId: string): void;
+}
+
+/** What the tab bar asks of the alerts presentation. */
+export interface OpenedSheetsNavigatorAlerts {
+  sheetOptions(context: TkBuildContext, sheetId: string): void;
+  bottomNavigatorRouter(
+    context: TkBuildContext,
+    welcome: boolean,
+    options?: { onDismiss?: () => void },
+  ): void;
+}
+
+export interface OpenedSheetsNavigatorServices {
+  readonly mainSessionBucket: MainSessionBucket;
+  readonly sheetBucket: SheetSessionBucket;
+  readonly navigatorKey: TkNavigatorKey;
+  readonly sheetSession: OpenedSheetsNavigatorSheetEngine | undefined;
+  readonly alerts: OpenedSheetsNavigatorAlerts | undefined;
+  readonly theme: LayoutThemeManager;
+  readonly layout: MainNavigatorFrameLayout;
+  readonly cornerRadius: number;
+}
+
+/** The tab bar's services, taken from the application's roots. */
+export function openedSheetsNavigatorServicesFromRoots(): OpenedSheetsNavigatorServices {
+  const data = DataManager.instance;
+  const engine = Engine.instance;
+  return {
+    mainSessionBucket: data.buckets.mainSession,
+    sheetBucket: data.buckets.sheetSession,
+    navigatorKey: Alpha.instance.configuration.globalNavigatorKey,
+    sheetSession: engine.sheetSession,
+    alerts: engine.presentation.alerts,
+    theme: data.theme.manager,
+    layout: engine.layout,
+    cornerRadius: engine.layout.constants.cornerRadiusForButtons,
+  };
+}
+
+/** One (id, name) pair per opened sheet, in tab order; a missing sheet is made so every tab has a name. */
+export function mainNavigatorFrameDataFor(
+  session: MainSession,
+  sheetBucket: SheetSessionBucket,
+): MainNavigatorFrameData {
+  const sheets = sheetBucket.readSheetSessionsById(session.openedSheetsIds);
+  return new MainNavigatorFrameData(
+    sheets.map((sheet) => ({ first: sheet.id, second: sheet.name })),
+    session.selectedSheetIndex,
+    session.navigatorScrollPosition,
+  );
+}
+
+/** Carries out the tab bar's intentions on the main session, the sheet engine and the alerts. */
+export class _OpenedSheetsNavigatorDataOut implements MainNavigatorFrameDelegate {
+  context: TkBuildContext | undefined;
+
+  constructor(private readonly _services: OpenedSheetsNavigatorServices) {}
+
+  mainNavigatorTabDidPress(index: number): void {
+    this._services.mainSessionBucket.updateCurrentOpenedSheetByIndex(index);
+  }
+
+  mainNavigatorSelectedTabDidPress(sheetId: string): void {
+    const { alerts, sheetBucket } = this._services;
+    if (sheetBucket.readOnce(sheetId) === undefined || !this.context) return;
+    if (!alerts) {
+      _missing("sheetOptions");
+      return;
+    }
+    alerts.sheetOptions(this.context, sheetId);
+  }
+
+  mainNavigatorCloseButtonDidPress(sheetId: string): void {
+    const { sheetSession } = this._services;
+    if (!this.context) return;
+    if (!sheetSession) {
+      _missing("closeSheetOpenedInNavigator");
+      return;
+    }
+    sheetSession.closeSheetOpenedInNavigator(this.context, sheetId);
+  }
+
+  mainNavigatorAddButtonDidPress(): void {
+    const { alerts, navigatorKey } = this._services;
+    const rootContext = navigatorKey.currentContext;
+    if (!rootContext) return;
+    if (!alerts) {
+      _missing("bottomNavigatorRouter");
+      return;
+    }
+    alerts.bottomNavigatorRouter(rootContext, false);
+  }
+
+  mainNavigatorTabsDidRearraged(sheetIds: readonly string[]): void {
+    this._services.mainSessionBucket.updateSheetOrder(sheetIds);
+  }
+
+  mainNavigatorDidScrolled(percentage: number): void {
+    this._services.mainSessionBucket.updateNavigatorScrollOffset(percentage);
+  }
+}
+
+export interface OpenedSheetsNavigatorScreenProps {
+  readonly size: ResponsiveSize;
+  /** The roots' services when not given. */
+  readonly services?: OpenedSheetsNavigatorServices;
+}
+
+/** The tab bar fed from the main session: one tab per opened sheet, in the session's order. */
+export function OpenedSheetsNavigatorScreen(props: OpenedSheetsNavigatorScreenProps) {
+  const [services] = useState(() => props.services ?? openedSheetsNavigatorServicesFromRoots());
+  const [dataView] = useState(() => new TkDataView(MainNavigatorFrameData.initial));
+  const dataOut = useRef<_OpenedSheetsNavigatorDataOut>(null);
+  dataOut.current ??= new _OpenedSheetsNavigatorDataOut(services);
+  dataOut.current.context = useTkBuildContext();
+
+  useTkObservation<MainSession | undefined>(
+    (deliver, owner) =>
+      services.mainSessionBucket.readMainSessionPersistent((session) => {
+        dataView.updateValue(mainNavigatorFrameDataFor(session, services.sheetBucket));
+        deliver(session);
+      }, owner),
+    (owner) => services.mainSessionBucket.cancelObserversIn(owner),
+    undefined,
+    [services, dataView],
+  );
+
+  return (
+    <OpenedSheetsNavigatorFrame
+      dataView={dataView}
+      delegate={dataOut.current}
+      size={props.size}
+      theme={services.theme}
+      layout={services.layout}
+      cornerRadius={services.cornerRadius}
+    />
+  );
+}
+
+function _missing(operation: string): void {
+  DebugLog.write(`OpenedSheetsNavigatorScreen: ${operation} is not available yet`);
+}
