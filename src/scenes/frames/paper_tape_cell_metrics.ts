@@ -35,6 +35,9 @@ export const PaperTapeCellSizes = {
   minimumPressable: 44,
 } as const;
 
+// Nunito's digits and signs average a little over half their size in width.
+const roughGlyphShare = 0.55;
+
 const separatorHeight =
   PaperTapeCellSizes.separatorTopPadding +
   2 * PaperTapeCellSizes.separatorLinePadding +
@@ -69,7 +72,8 @@ export class PaperTapeCellMetrics {
 
   /** Scaled down, never up, to fit. */
   scaleToFit(naturalWidth: number, available: number): number {
-    if (naturalWidth <= available || naturalWidth === 0) return 1;
+    // No room known yet (nothing laid out) draws at the natural size.
+    if (naturalWidth <= available || naturalWidth === 0 || available <= 0) return 1;
     return Math.max(0, available / naturalWidth);
   }
 
@@ -92,6 +96,34 @@ export class PaperTapeCellMetrics {
   descriptionLineCount(cell: PaperTapeMeasurableCell): number {
     if (cell.description === undefined) return 0;
     return this._measure.wrappedLineCount(cell.description, this.styles.description, this.rowsWidth);
+  }
+
+  /**
+   * The cell's height from line counts alone, for cells not drawn yet: a long list is placed without
+   * measuring every text. Drawn cells are measured instead.
+   */
+  quickEstimateHeight(cell: PaperTapeMeasurableCell): number {
+    if (cell.type === BrickType.separator) return separatorHeight;
+    const s = PaperTapeCellSizes;
+    const line = PaperTapeTextMeasure.lineHeightOf;
+    const glyph = (style: TkTextStyle | undefined) => (style?.fontSize ?? 14) * roughGlyphShare;
+    const lines = paperTapeExpressionLines(cell.operation);
+    let longest = 0;
+    for (const each of lines) longest = Math.max(longest, each.length);
+    const expressionScale = this.scaleToFit(longest * glyph(this.styles.expression), this.valueWidth);
+    const resultScale = this.scaleToFit(
+      (cell.result ?? "").length * glyph(this.styles.result),
+      this.valueWidth,
+    );
+    const dateHeight = 2 * line(this.styles.date);
+    let rows = Math.max(dateHeight, lines.length * line(this.styles.expression) * expressionScale);
+    rows += line(this.styles.result) * resultScale;
+    if (cell.description !== undefined) {
+      const perLine = Math.max(1, Math.floor(this.rowsWidth / glyph(this.styles.description)));
+      const descriptionLines = Math.max(1, Math.ceil(cell.description.length / perLine));
+      rows += s.descriptionGap + descriptionLines * line(this.styles.description);
+    }
+    return s.operationTopPadding + Math.max(s.minimumPressable, rows);
   }
 
   /** The cell's height with its top padding; exact but for how the browser wraps a description. */

@@ -56,12 +56,12 @@ export class PaperTapeWindow {
    */
   range(from: number, to: number): PaperTapeWindowRange {
     const count = this._ends.length;
-    if (count === 0 || to < 0 || from > this.totalHeight || to < from) {
+    if (count === 0 || to < 0 || from >= this.totalHeight || to < from) {
       return { first: 0, last: -1, spaceBelow: 0, spaceAbove: this.totalHeight };
     }
     const first = this._firstEndingAfter(Math.max(0, from));
-    // The item holding `to`, or the oldest one when the band reaches past the list.
-    const last = Math.min(this._firstEndingAfter(to), count - 1);
+    // The item holding `to` (one that merely starts there is left out), or the oldest one.
+    const last = Math.min(Math.max(first, this._firstEndingAtOrAfter(to)), count - 1);
     return { first, last, spaceBelow: this.startOf(first), spaceAbove: this.totalHeight - this._ends[last] };
   }
 
@@ -70,7 +70,12 @@ export class PaperTapeWindow {
    * the visible height, `bottomPadding` the free space below the newest item and `cacheExtent` the
    * margin drawn beyond each edge.
    */
-  visibleRange(offset: number, viewport: number, bottomPadding: number, cacheExtent: number): PaperTapeWindowRange {
+  visibleRange(
+    offset: number,
+    viewport: number,
+    bottomPadding: number,
+    cacheExtent: number,
+  ): PaperTapeWindowRange {
     const from = offset - bottomPadding - cacheExtent;
     return this.range(from, from + viewport + 2 * cacheExtent);
   }
@@ -91,11 +96,20 @@ export class PaperTapeWindow {
 
   // The first index whose top lies strictly beyond `distance`; `count` when none.
   private _firstEndingAfter(distance: number): number {
+    return this._search((end) => end <= distance);
+  }
+
+  private _firstEndingAtOrAfter(distance: number): number {
+    return this._search((end) => end < distance);
+  }
+
+  // The first index for which `isBefore` no longer holds; the tops only grow.
+  private _search(isBefore: (end: number) => boolean): number {
     let low = 0;
     let high = this._ends.length;
     while (low < high) {
       const middle = (low + high) >>> 1;
-      if (this._ends[middle] <= distance) low = middle + 1;
+      if (isBefore(this._ends[middle])) low = middle + 1;
       else high = middle;
     }
     return low;

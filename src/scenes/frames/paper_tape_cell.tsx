@@ -1,0 +1,214 @@
+import { memo } from "react";
+import { MdMoreVert } from "react-icons/md";
+import { BrickType } from "../../data/models/brick_type";
+import type { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
+import { PaperTapeCellSizes } from "./paper_tape_cell_metrics";
+import { PaperTapeFrameCellData } from "./paper_tape_frame_data";
+import type { PaperTapeLooks } from "./paper_tape_looks";
+import { PaperTapeSlidable, type PaperTapeSwipeAnswer } from "./paper_tape_slidable";
+import { PaperTapeTextMeasure, paperTapeExpressionLines } from "./paper_tape_text_measure";
+
+/** What a cell reports; the frame passes it on to its delegate. */
+export interface PaperTapeCellActions {
+  cellDidSwipe(id: string, type: BrickType): PaperTapeSwipeAnswer;
+  cellDidPress(id: string): void;
+}
+
+export interface PaperTapeCellProps {
+  readonly cell: PaperTapeFrameCellData;
+  readonly looks: PaperTapeLooks;
+  readonly metrics: PaperTapeCellMetrics;
+  readonly actions: PaperTapeCellActions;
+}
+
+/** One brick of the tape: an operation or a separator, with its top padding, that can be swiped. */
+export const PaperTapeCell = memo(function PaperTapeCell({
+  cell,
+  looks,
+  metrics,
+  actions,
+}: PaperTapeCellProps) {
+  const isSeparator = cell.type === BrickType.separator;
+  return (
+    <div
+      className="paper-tape-cell"
+      data-testid="brick"
+      data-brick-id={cell.id}
+      data-brick-type={cell.type}
+      data-strikethrough={String(cell.strikeThrough)}
+      data-pending-changes={String(cell.hasPendingChanges)}
+      style={{
+        paddingTop: isSeparator
+          ? PaperTapeCellSizes.separatorTopPadding
+          : PaperTapeCellSizes.operationTopPadding,
+      }}
+    >
+      <PaperTapeSlidable
+        band={looks.swipeBand}
+        onSwipeComplete={() => actions.cellDidSwipe(cell.id, cell.type)}
+      >
+        <div
+          className="paper-tape-cell-body"
+          style={{ backgroundColor: cell.hasPendingChanges ? looks.highlight : looks.background }}
+        >
+          {isSeparator ? (
+            <_Separator looks={looks} />
+          ) : (
+            <_Operation
+              cell={cell}
+              looks={looks}
+              metrics={metrics}
+              onPress={() => actions.cellDidPress(cell.id)}
+            />
+          )}
+        </div>
+      </PaperTapeSlidable>
+    </div>
+  );
+}, _sameProps);
+
+function _sameProps(a: PaperTapeCellProps, b: PaperTapeCellProps): boolean {
+  return (
+    a.looks === b.looks &&
+    a.metrics === b.metrics &&
+    a.actions === b.actions &&
+    PaperTapeFrameCellData.same(a.cell, b.cell)
+  );
+}
+
+function _Separator({ looks }: { looks: PaperTapeLooks }) {
+  const s = PaperTapeCellSizes;
+  return (
+    <div
+      className="paper-tape-separator"
+      style={{
+        padding: `${s.separatorLinePadding}px 0`,
+        height: s.separatorLineBox,
+        boxSizing: "content-box",
+      }}
+    >
+      <hr className="paper-tape-separator-line" style={{ backgroundColor: looks.divider }} />
+    </div>
+  );
+}
+
+function _Operation({
+  cell,
+  looks,
+  metrics,
+  onPress,
+}: {
+  cell: PaperTapeFrameCellData;
+  looks: PaperTapeLooks;
+  metrics: PaperTapeCellMetrics;
+  onPress: () => void;
+}) {
+  const s = PaperTapeCellSizes;
+  const styles = cell.strikeThrough ? looks.struckStyles : looks.styles;
+  const line = PaperTapeTextMeasure.lineHeightOf;
+  const dateLines = metrics.dateLines(cell);
+  const expressionLines = paperTapeExpressionLines(cell.operation);
+  return (
+    <button
+      type="button"
+      className="paper-tape-operation"
+      onClick={onPress}
+      style={{
+        opacity: cell.strikeThrough ? 0.3 : 1,
+        paddingRight: s.rightPadding,
+        minHeight: s.minimumPressable,
+      }}
+    >
+      <span className="paper-tape-rows">
+        <span className="paper-tape-row">
+          <_Fitted
+            testId="brick-date"
+            lines={dateLines}
+            scale={metrics.dateScale(cell)}
+            lineHeight={line(styles.date)}
+            css={looks.css.date}
+            align="left"
+            width={s.dateColumn}
+          />
+          <span className="paper-tape-gap" style={{ width: s.dateGap }} />
+          <_Fitted
+            testId="brick-expression"
+            lines={expressionLines}
+            scale={metrics.expressionScale(cell)}
+            lineHeight={line(styles.expression)}
+            css={cell.strikeThrough ? looks.css.expressionStruck : looks.css.expression}
+            align="right"
+          />
+        </span>
+        <span className="paper-tape-row">
+          <span className="paper-tape-gap" style={{ width: s.dateColumn + s.dateGap }} />
+          <_Fitted
+            testId="brick-result"
+            lines={[cell.result ?? ""]}
+            scale={metrics.resultScale(cell)}
+            lineHeight={line(styles.result)}
+            css={cell.strikeThrough ? looks.css.resultStruck : looks.css.result}
+            align="right"
+          />
+        </span>
+        {cell.description === undefined ? null : (
+          <span
+            className="paper-tape-description"
+            data-testid="brick-description"
+            style={{ ...looks.css.description, marginTop: s.descriptionGap }}
+          >
+            {cell.description}
+          </span>
+        )}
+      </span>
+      <span className="paper-tape-gap" style={{ width: s.optionsGap }} />
+      <span className="paper-tape-options" style={{ width: s.optionsColumn, paddingTop: s.optionsIconTop }}>
+        <MdMoreVert aria-hidden="true" size={s.optionsIcon} color={looks.icon} />
+      </span>
+    </button>
+  );
+}
+
+/** Lines laid out at their natural size and scaled down, never up, to the room they have. */
+function _Fitted({
+  testId,
+  lines,
+  scale,
+  lineHeight,
+  css,
+  align,
+  width,
+}: {
+  testId: string;
+  lines: readonly string[];
+  scale: number;
+  lineHeight: number;
+  css: React.CSSProperties;
+  align: "left" | "right";
+  width?: number;
+}) {
+  return (
+    <span
+      className="paper-tape-fitted"
+      style={{
+        height: lines.length * lineHeight * scale,
+        width,
+        flex: width === undefined ? "1 1 0" : "none",
+        justifyContent: align === "left" ? "flex-start" : "flex-end",
+      }}
+    >
+      <span
+        data-testid={testId}
+        className="paper-tape-fitted-text"
+        style={{
+          ...css,
+          textAlign: align,
+          transform: scale === 1 ? undefined : `scale(${scale})`,
+          transformOrigin: align === "left" ? "left top" : "right top",
+        }}
+      >
+        {lines.join("\n")}
+      </span>
+    </span>
+  );
+}

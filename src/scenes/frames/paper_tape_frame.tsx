@@ -1,0 +1,235 @@
+import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import type { IconType } from "react-icons";
+import { MdOpenInFull } from "react-icons/md";
+import type { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
+import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
+import { BrickType } from "../../data/models/brick_type";
+import type { ResponsiveSize } from "../../data/models/responsive_size";
+import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import {
+  type TkBuildContext,
+  useTkBuildContext,
+} from "../../external_components/own_libs/tk_react/tk_build_context";
+import { tkMotionDuration } from "../../external_components/own_libs/tk_react/use_tk_media_query";
+import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
+import type { LayoutIconAlign } from "../../modifiers/components/layout/layout_engine";
+import type { PaperTapeCellActions } from "./paper_tape_cell";
+import type { PaperTapeFrameData, PaperTapeFrameDelegate } from "./paper_tape_frame_data";
+import { PaperTapeList } from "./paper_tape_list";
+import { PaperTapeLooks } from "./paper_tape_looks";
+import { PaperTapeScrollController } from "./paper_tape_scroll_controller";
+import "./paper_tape_frame.css";
+
+export {
+  PaperTapeFrameCellData,
+  PaperTapeFrameData,
+  type PaperTapeFrameDelegate,
+} from "./paper_tape_frame_data";
+
+/** The layout engine's pieces the tape is drawn with. */
+export interface PaperTapeFrameLayout {
+  readonly constants: Pick<LayoutConstants, "bottomPaddingForListViewWithOverlayedButtons">;
+  circularIconButton(
+    context: TkBuildContext,
+    icon: IconType,
+    action: () => void,
+    options: { customButtonSize?: number; iconAlign?: LayoutIconAlign; label: string },
+  ): ReactNode;
+  cornerButtonWithGradientBackground(button: ReactNode, context: TkBuildContext): ReactNode;
+  dateText(instant: number, oneLineDate?: boolean): string;
+}
+
+export interface PaperTapeFrameProps {
+  readonly dataView: TkDataView<PaperTapeFrameData>;
+  readonly delegate: PaperTapeFrameDelegate;
+  readonly theme: LayoutThemeManager;
+  readonly layout: PaperTapeFrameLayout;
+  readonly showsExpandButton: boolean;
+  /** The size of the column the tape stands in; none leaves no room for buttons floating over it. */
+  readonly responsiveSize?: ResponsiveSize;
+}
+
+export const PaperTapeFrameTimings = {
+  /** The first automatic scroll waits for the page to settle. */
+  firstScrollDelay: 450,
+  scrollDuration: 300,
+  fadeInDuration: 300,
+  /** Scrolling to the newest end overshoots by this much and settles back. */
+  overshoot: 25,
+} as const;
+
+const topFadeHeight = 50;
+const bottomFadeHeight = 5;
+const expandButtonSize = 50;
+
+/** The paper tape: the sheet's bricks, newest at the bottom, each one swiped or tapped. */
+export function PaperTapeFrame({
+  dataView,
+  delegate,
+  theme,
+  layout,
+  showsExpandButton,
+  responsiveSize,
+}: PaperTapeFrameProps) {
+  const context = useTkBuildContext();
+  const looks = PaperTapeLooks.of(theme, context.brightness);
+  const controllerRef = useRef<PaperTapeScrollController | null>(null);
+  controllerRef.current ??= new PaperTapeScrollController();
+  const controller = controllerRef.current;
+  const [visible, setVisible] = useState(true);
+  const visibleRef = useRef(true);
+  const hasScrolledOnce = useRef(false);
+  const isShown = useRef(false);
+  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const delegateRef = useRef(delegate);
+  delegateRef.current = delegate;
+
+  const setShown = (next: boolean) => {
+    visibleRef.current = next;
+    setVisible(next);
+  };
+
+  const automaticScroll = (amountChanged: boolean) => {
+    const run = () => {
+      if (!isShown.current) return;
+      hasScrolledOnce.current = true;
+      if (!amountChanged) return;
+      const saved = latestData.current.scrollOffset;
+      const current = controller.offset;
+      if (saved !== 0 && Math.abs(saved - current) < 1) return;
+      if (!visibleRef.current) {
+        controller.jumpTo(saved);
+        return;
+      }
+      const target = saved === 0 ? -PaperTapeFrameTimings.overshoot : saved;
+      controller.animateTo(target, tkMotionDuration(PaperTapeFrameTimings.scrollDuration));
+    };
+    if (hasScrolledOnce.current) {
+      run();
+      return;
+    }
+    const timer = setTimeout(() => {
+      timers.current.delete(timer);
+      run();
+    }, PaperTapeFrameTimings.firstScrollDelay);
+    timers.current.add(timer);
+  };
+
+  const state = useTkState(dataView, {
+    screenDidAppear() {
+      automaticScroll(true);
+      setShown(true);
+    },
+    dataWillUpdate(current, incoming) {
+      if (incoming.sheetId !== current.sheetId && current.sheetId !== "") {
+        controller.forgetScrolling();
+        setShown(false);
+      }
+    },
+    dataDidUpdate(next, previous) {
+      state.addBuildDidFinishObserver("dataDidUpdate", {
+        hasDifferentAmountOfOperations: next.cells.length !== previous.cells.length,
+      });
+    },
+    buildDidFinish(tag, userInfo) {
+      if (tag !== "dataDidUpdate") return;
+      const changed = userInfo.hasDifferentAmountOfOperations;
+      automaticScroll(typeof changed === "boolean" ? changed : false);
+      setShown(true);
+      delegateRef.current.paperTapeDidFinishBuildAfterNewData();
+    },
+  });
+
+  const latestData = useRef(state.data);
+  latestData.current = state.data;
+
+  // Every time scrolling stops, the sheet keeps where it stopped.
+  useEffect(() => {
+    isShown.current = true;
+    const pending = timers.current;
+    const stopListening = controller.listenToScrolling((isScrolling) => {
+      if (!isScrolling) delegateRef.current.paperTapeDidScroll(controller.offset);
+    });
+    return () => {
+      isShown.current = false;
+      stopListening();
+      for (const timer of pending) clearTimeout(timer);
+      pending.clear();
+    };
+  }, [controller]);
+
+  const actions = useMemo<PaperTapeCellActions>(
+    () => ({
+      cellDidSwipe(id, type) {
+        delegateRef.current.paperTapeSlidableDidSwipeRight(id, type);
+        // A separator leaves the tape; an operation stays, struck through or back.
+        return type === BrickType.separator ? "accept" : "refuse";
+      },
+      cellDidPress(id) {
+        delegateRef.current.paperTapeCellOptionsButtonDidPress(id);
+      },
+    }),
+    [],
+  );
+
+  const dateText = useMemo(() => (instant: number) => layout.dateText(instant), [layout]);
+  const bottomPadding = layout.constants.bottomPaddingForListViewWithOverlayedButtons(responsiveSize);
+
+  return (
+    <div className="paper-tape-frame" data-testid="paper-tape" data-visible={String(visible)}>
+      <div
+        className="paper-tape-frame-content"
+        style={{
+          opacity: visible ? 1 : 0,
+          transition: visible
+            ? `opacity ${tkMotionDuration(PaperTapeFrameTimings.fadeInDuration)}ms`
+            : "none",
+        }}
+      >
+        <PaperTapeList
+          cells={state.data.cells}
+          looks={looks}
+          actions={actions}
+          controller={controller}
+          bottomPadding={bottomPadding}
+          dateText={dateText}
+        />
+        <div
+          className="paper-tape-fade"
+          aria-hidden="true"
+          style={{
+            top: 0,
+            height: topFadeHeight,
+            background: `linear-gradient(to bottom, ${looks.background}, ${looks.backgroundClear})`,
+          }}
+        />
+        <div
+          className="paper-tape-fade"
+          aria-hidden="true"
+          style={{
+            bottom: 0,
+            height: bottomFadeHeight,
+            background: `linear-gradient(to top, ${looks.background}, ${looks.backgroundClear})`,
+          }}
+        />
+        {showsExpandButton ? (
+          <div className="paper-tape-expand">
+            {layout.cornerButtonWithGradientBackground(
+              layout.circularIconButton(
+                context,
+                MdOpenInFull,
+                () => delegateRef.current.paperTapeExpandButtonDidPress(),
+                {
+                  customButtonSize: expandButtonSize,
+                  iconAlign: "centerLeft",
+                  label: "Expand sheet",
+                },
+              ),
+              context,
+            )}
+          </div>
+        ) : null}
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,291 @@
+import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
+import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
+import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
+import type { PaperTapeFrameCellData } from "./paper_tape_frame_data";
+import type { PaperTapeLooks } from "./paper_tape_looks";
+import type { PaperTapeScrollController } from "./paper_tape_scroll_controller";
+import { type PaperTapeHeightChange, PaperTapeWindow } from "./paper_tape_window";
+
+export const PaperTapeListSizes = {
+  topPadding: 25,
+  cacheExtent: 70,
+  scrollBarThickness: 2,
+  scrollBarMinimumLength: 24,
+} as const;
+
+const scrollBarFadeDelay = 600;
+
+export interface PaperTapeListProps {
+  /** Oldest first; drawn with the newest at the bottom. */
+  readonly cells: readonly PaperTapeFrameCellData[];
+  readonly looks: PaperTapeLooks;
+  readonly actions: PaperTapeCellActions;
+  readonly controller: PaperTapeScrollController;
+  readonly bottomPadding: number;
+  readonly dateText: (instant: number) => string;
+}
+
+interface _Size {
+  readonly width: number;
+  readonly height: number;
+}
+
+/**
+ * The reversed, lazily drawn list of the tape. Only the cells within the viewport and a small margin
+ * are in the page; the others are stood in for by space of their measured or estimated height.
+ * Heights are remembered per brick id, so a refresh of the data keeps what was measured.
+ */
+export function PaperTapeList({
+  cells,
+  looks,
+  actions,
+  controller,
+  bottomPadding,
+  dateText,
+}: PaperTapeListProps) {
+  const scrollerRef = useRef<HTMLDivElement>(null);
+  const contentRef = useRef<HTMLDivElement>(null);
+  const itemsRef = useRef<HTMLDivElement>(null);
+  const thumbRef = useRef<HTMLDivElement>(null);
+  const [size, setSize] = useState<_Size>({ width: 0, height: 0 });
+  const [measureVersion, setMeasureVersion] = useState(0);
+  const [, setRangeVersion] = useState(0);
+  const measured = useRef(new Map<string, number>());
+  const estimates = useRef(new Map<string, { cell: PaperTapeFrameCellData; height: number }>());
+
+  const metrics = useMemo(
+    () => new PaperTapeCellMetrics(looks.styles, size.width, dateText),
+    [looks, size.width, dateText],
+  );
+
+  // A new width or look wraps and scales texts anew.
+  const measuredFor = useRef(metrics);
+  if (measuredFor.current !== metrics) {
+    measuredFor.current = metrics;
+    measured.current.clear();
+    estimates.current.clear();
+  }
+
+  const heightOf = useCallback(
+    (cell: PaperTapeFrameCellData): number => {
+      const known = measured.current.get(cell.id);
+      if (known !== undefined) return known;
+      const cached = estimates.current.get(cell.id);
+      if (cached && cached.cell === cell) return cached.height;
+      const height = metrics.quickEstimateHeight(cell);
+      estimates.current.set(cell.id, { cell, height });
+      return height;
+    },
+    [metrics],
+  );
+
+  const tapeWindow = useMemo(() => {
+    void measureVersion;
+    const count = cells.length;
+    const heights = new Float64Array(count);
+    for (let index = 0; index < count; index++) heights[index] = heightOf(cells[count - 1 - index]);
+    return new PaperTapeWindow(heights);
+  }, [cells, heightOf, measureVersion]);
+
+  const range = tapeWindow.visibleRange(
+    controller.offset,
+    size.height,
+    bottomPadding,
+    PaperTapeListSizes.cacheExtent,
+  );
+  const shownRange = useRef(range);
+  shownRange.current = range;
+  const windowRef = useRef(tapeWindow);
+  windowRef.current = tapeWindow;
+
+  // The viewport's size.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    if (!scroller) return;
+    const read = () => {
+      const next = { width: scroller.clientWidth, height: scroller.clientHeight };
+      setSize((current) => (current.width === next.width && current.height === next.height ? current : next));
+    };
+    read();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(read);
+    observer.observe(scroller);
+    return () => observer.disconnect();
+  }, []);
+
+  // The controller drives this element.
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const content = contentRef.current;
+    if (!scroller || !content) return;
+    controller.attach({
+      get maxScrollTop() {
+        return Math.max(0, scroller.scrollHeight - scroller.clientHeight);
+      },
+      get scrollTop() {
+        return scroller.scrollTop;
+      },
+      set scrollTop(value: number) {
+        scroller.scrollTop = value;
+      },
+      setOverscroll(distance: number) {
+        content.style.transform = distance === 0 ? "" : `translateY(${-distance}px)`;
+      },
+    });
+    return () => controller.detach();
+  }, [controller]);
+
+  // Measure what was drawn; keep what is on screen in place while estimates give way to real heights.
+  useLayoutEffect(() => {
+    const items = itemsRef.current;
+    if (!items) return;
+    const count = cells.length;
+    const changes: PaperTapeHeightChange[] = [];
+    for (const element of items.children) {
+      const id = (element as HTMLElement).dataset.brickId;
+      const index = Number((element as HTMLElement).dataset.reversedIndex);
+      if (id === undefined || Number.isNaN(index)) continue;
+      const height = (element as HTMLElement).offsetHeight;
+      const cell = cells[count - 1 - index];
+      if (!cell || cell.id !== id) continue;
+      const previous = heightOf(cell);
+      if (Math.abs(previous - height) < 0.5) continue;
+      measured.current.set(id, height);
+      changes.push({ index, previous, measured: height });
+    }
+    if (changes.length > 0) {
+      const correction = tapeWindow.anchorCorrection(changes, controller.offset, bottomPadding);
+      if (correction !== 0 && controller.offset > 0) controller.correctBy(correction);
+      setMeasureVersion((version) => version + 1);
+      return;
+    }
+    controller.contentDidResize();
+    _placeThumb(scrollerRef.current, thumbRef.current);
+  });
+
+  // Cells whose size changes after they were drawn (a web font arriving, a wrap) are measured again.
+  useEffect(() => {
+    const items = itemsRef.current;
+    if (!items || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver((entries) => {
+      for (const entry of entries) {
+        const element = entry.target as HTMLElement;
+        const id = element.dataset.brickId;
+        if (id === undefined || !element.isConnected) continue;
+        const known = measured.current.get(id);
+        if (known !== undefined && Math.abs(known - element.offsetHeight) >= 0.5) {
+          measured.current.delete(id);
+          setMeasureVersion((version) => version + 1);
+          return;
+        }
+      }
+    });
+    const mutations = new MutationObserver(() => {
+      for (const element of items.children) observer.observe(element);
+    });
+    for (const element of items.children) observer.observe(element);
+    mutations.observe(items, { childList: true });
+    return () => {
+      observer.disconnect();
+      mutations.disconnect();
+    };
+  }, []);
+
+  // Scrolling draws a new range, in the same frame, only when the range changed.
+  useEffect(() => {
+    const scroller = scrollerRef.current;
+    const thumb = thumbRef.current;
+    if (!scroller) return;
+    let fade: ReturnType<typeof setTimeout> | undefined;
+    const onScroll = () => {
+      controller.viewportDidScroll();
+      _placeThumb(scroller, thumb);
+      if (thumb) {
+        thumb.style.opacity = "1";
+        clearTimeout(fade);
+        fade = setTimeout(() => {
+          thumb.style.opacity = "0";
+        }, scrollBarFadeDelay);
+      }
+      const next = windowRef.current.visibleRange(
+        controller.offset,
+        scroller.clientHeight,
+        bottomPadding,
+        PaperTapeListSizes.cacheExtent,
+      );
+      const shown = shownRange.current;
+      if (next.first !== shown.first || next.last !== shown.last) {
+        flushSync(() => setRangeVersion((version) => version + 1));
+      }
+    };
+    const onScrollEnd = () => controller.viewportDidEndScroll();
+    const onTouch = () => controller.viewportDidTouch();
+    scroller.addEventListener("scroll", onScroll, { passive: true });
+    scroller.addEventListener("scrollend", onScrollEnd);
+    scroller.addEventListener("pointerdown", onTouch, { passive: true });
+    scroller.addEventListener("wheel", onTouch, { passive: true });
+    return () => {
+      clearTimeout(fade);
+      scroller.removeEventListener("scroll", onScroll);
+      scroller.removeEventListener("scrollend", onScrollEnd);
+      scroller.removeEventListener("pointerdown", onTouch);
+      scroller.removeEventListener("wheel", onTouch);
+    };
+  }, [controller, bottomPadding]);
+
+  const count = cells.length;
+  const drawn: React.ReactNode[] = [];
+  for (let index = range.last; index >= range.first; index--) {
+    const cell = cells[count - 1 - index];
+    drawn.push(
+      <div key={cell.id} className="paper-tape-item" data-brick-id={cell.id} data-reversed-index={index}>
+        <PaperTapeCell cell={cell} looks={looks} metrics={metrics} actions={actions} />
+      </div>,
+    );
+  }
+
+  return (
+    <div className="paper-tape-list">
+      <div ref={scrollerRef} className="paper-tape-scroller">
+        <div
+          ref={contentRef}
+          className="paper-tape-content"
+          style={{ paddingTop: PaperTapeListSizes.topPadding, paddingBottom: bottomPadding }}
+        >
+          <div className="paper-tape-space" style={{ height: range.spaceAbove }} />
+          <div ref={itemsRef} className="paper-tape-items">
+            {drawn}
+          </div>
+          <div className="paper-tape-space" style={{ height: range.spaceBelow }} />
+        </div>
+      </div>
+      <div
+        ref={thumbRef}
+        className="paper-tape-scroll-thumb"
+        aria-hidden="true"
+        style={{
+          width: PaperTapeListSizes.scrollBarThickness,
+          borderRadius: PaperTapeListSizes.scrollBarThickness,
+          backgroundColor: looks.scrollBar,
+        }}
+      />
+    </div>
+  );
+}
+
+function _placeThumb(scroller: HTMLElement | null, thumb: HTMLElement | null): void {
+  if (!scroller || !thumb) return;
+  const viewport = scroller.clientHeight;
+  const content = scroller.scrollHeight;
+  if (content <= viewport || viewport === 0) {
+    thumb.style.display = "none";
+    return;
+  }
+  const length = Math.max(PaperTapeListSizes.scrollBarMinimumLength, (viewport * viewport) / content);
+  const travel = viewport - length;
+  const top = (scroller.scrollTop / (content - viewport)) * travel;
+  thumb.style.display = "";
+  thumb.style.height = `${length}px`;
+  thumb.style.transform = `translateY(${top}px)`;
+}

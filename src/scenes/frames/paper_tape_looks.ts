@@ -1,0 +1,88 @@
+import type { CSSProperties } from "react";
+import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
+import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
+import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
+import type { TkBrightness } from "../../external_components/own_libs/tk_app_theme/tk_color";
+import { tkColorWithAlpha, tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
+import {
+  type TkTextStyle,
+  tkCssTextStyle,
+} from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import type { PaperTapeCellStyles } from "./paper_tape_cell_metrics";
+import { PaperTapeTextMeasure } from "./paper_tape_text_measure";
+
+/** The tape's colours and text styles for one brightness, asked for once and shared by every cell. */
+export class PaperTapeLooks {
+  readonly styles: PaperTapeCellStyles;
+  readonly struckStyles: PaperTapeCellStyles;
+  readonly background: string;
+  readonly backgroundClear: string;
+  readonly highlight: string;
+  readonly divider: string;
+  readonly icon: string;
+  readonly scrollBar: string;
+  /** The band behind a sliding cell: background for three quarters, then shade2 at the end. */
+  readonly swipeBand: string;
+  readonly css: {
+    readonly date: CSSProperties;
+    readonly expression: CSSProperties;
+    readonly expressionStruck: CSSProperties;
+    readonly result: CSSProperties;
+    readonly resultStruck: CSSProperties;
+    readonly description: CSSProperties;
+  };
+
+  private static readonly _cache = new WeakMap<LayoutThemeManager, Map<TkBrightness, PaperTapeLooks>>();
+
+  static of(theme: LayoutThemeManager, brightness: TkBrightness): PaperTapeLooks {
+    let byBrightness = PaperTapeLooks._cache.get(theme);
+    if (!byBrightness) {
+      byBrightness = new Map();
+      PaperTapeLooks._cache.set(theme, byBrightness);
+    }
+    let looks = byBrightness.get(brightness);
+    if (!looks) {
+      looks = new PaperTapeLooks(theme, brightness);
+      byBrightness.set(brightness, looks);
+    }
+    return looks;
+  }
+
+  private constructor(theme: LayoutThemeManager, brightness: TkBrightness) {
+    const context = { brightness };
+    const style = (styleCase: TextStyleCase) => theme.textStyle(context, styleCase);
+    const color = (colorCase: ColorSchemeCase) => theme.color(context, colorCase);
+    this.styles = {
+      date: style(TextStyleCase.date),
+      expression: style(TextStyleCase.expression),
+      result: style(TextStyleCase.result),
+      description: style(TextStyleCase.description),
+    };
+    this.struckStyles = {
+      ...this.styles,
+      expression: style(TextStyleCase.expressionStrikethrough),
+      result: style(TextStyleCase.resultStrikethrough),
+    };
+    const background = color(ColorSchemeCase.background);
+    this.background = tkCssColor(background);
+    this.backgroundClear = tkCssColor(tkColorWithAlpha(background, 0));
+    this.highlight = tkCssColor(color(ColorSchemeCase.shade2));
+    this.divider = tkCssColor(color(ColorSchemeCase.divider));
+    this.icon = tkCssColor(color(ColorSchemeCase.textMain));
+    this.scrollBar = tkCssColor(color(ColorSchemeCase.scrollBar));
+    this.swipeBand = `linear-gradient(to right, ${this.background} 0%, ${this.background} 75%, ${this.highlight} 100%)`;
+    this.css = {
+      date: PaperTapeLooks._text(this.styles.date),
+      expression: PaperTapeLooks._text(this.styles.expression),
+      expressionStruck: PaperTapeLooks._text(this.struckStyles.expression),
+      result: PaperTapeLooks._text(this.styles.result),
+      resultStruck: PaperTapeLooks._text(this.struckStyles.result),
+      description: PaperTapeLooks._text(this.styles.description),
+    };
+  }
+
+  // Every text gets an explicit line height, so that its box is as tall as the tape reckons.
+  private static _text(style: TkTextStyle | undefined): CSSProperties {
+    return { ...tkCssTextStyle(style), lineHeight: `${PaperTapeTextMeasure.lineHeightOf(style)}px` };
+  }
+}
