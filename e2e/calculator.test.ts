@@ -21,7 +21,7 @@ const simpleCases: readonly (readonly [string, Steps])[] = [
   ["% of a pending operation", [step("200+10%", "2.1")]],
   ["division by zero shows error until a digit", [step("5/0=", "error"), step("+", "error"), step("7", "7")]],
   ["the sign changes back and forth", [step("12", "12"), step("{+/-}", "-12"), step("{+/-}", "12")]],
-  ["parentheses do nothing", [step("()", "")]],
+  ["parentheses, typed since the pad has none, do nothing", [step("()", "")]],
   ["sixteen digits keep the first fifteen", [step("1234567890123456", "123,456,789,012,345")]],
   ["= after a chained operator evaluates the incomplete operation", [step("2+3+=", "error")]],
   ["AC clears", [step("12+3", "3"), step("{AC}", "")]],
@@ -40,7 +40,7 @@ const expressionsCases: readonly (readonly [string, Steps])[] = [
     [step("5/0=", "error"), step("+", ""), step("7", "7")],
   ],
   ["a plain number gets its separators", [step("12345=", "12,345")]],
-  ["% and sign change do nothing", [step("7%", "7")]],
+  ["%, typed since the pad has none, does nothing", [step("7%", "7")]],
   ["one line per operator, none inside parentheses", [step("12345+(3*4)", "12,345\n+ (3*4)")]],
 ];
 
@@ -67,6 +67,13 @@ async function switchToExpressions(page: Page): Promise<void> {
 
 const keyboardKeys: Readonly<Record<string, string>> = { AC: "Delete", "=": "Enter" };
 
+// The keyboard has no sign-change key; each mode's pad lacks the other mode's keys.
+function canPress(how: "touch" | "keyboard", mode: "simple" | "expressions", keyText: string): boolean {
+  if (how === "keyboard") return keyText !== "+/-";
+  const notOnPad = mode === "simple" ? ["(", ")"] : ["%", "+/-"];
+  return !notOnPad.includes(keyText);
+}
+
 const byTouch = async (page: Page, keyTexts: readonly string[]) => {
   for (const keyText of keyTexts) await page.locator(`[data-key="${keyText}"]`).tap();
 };
@@ -80,8 +87,7 @@ for (const [how, press] of [
 ] as const) {
   test.describe(`simple mode by ${how}`, () => {
     for (const [name, steps] of simpleCases) {
-      // The keyboard has no sign-change key.
-      if (how === "keyboard" && steps.some(([pressed]) => pressed.includes("+/-"))) continue;
+      if (!steps.every(([pressed]) => pressed.every((keyText) => canPress(how, "simple", keyText)))) continue;
       test(name, async ({ page }) => {
         await openCalculator(page);
         for (const [pressed, expected] of steps) {
@@ -94,6 +100,8 @@ for (const [how, press] of [
 
   test.describe(`expressions mode by ${how}`, () => {
     for (const [name, steps] of expressionsCases) {
+      if (!steps.every(([pressed]) => pressed.every((keyText) => canPress(how, "expressions", keyText))))
+        continue;
       test(name, async ({ page }) => {
         await openCalculator(page);
         await switchToExpressions(page);
@@ -150,8 +158,9 @@ test("the mode changes only from an empty display, and says so", async ({ page }
   await expect(modeButton).toHaveCount(0);
   await byTouch(page, ["AC"]);
   await modeButton.tap();
-  await expect(page.getByTestId("snack-text")).toHaveText("Simple mode");
-  await expect(page.getByTestId("snack-footnote")).toHaveText("Instant percentages and results");
+  // The first snack bar may still be sliding away.
+  const second = page.getByTestId("snack-bar").filter({ hasText: "Simple mode" });
+  await expect(second.getByTestId("snack-footnote")).toHaveText("Instant percentages and results");
   await expect(page.locator('[data-key="+/-"]')).toBeVisible();
 });
 

@@ -131,3 +131,30 @@ describe("NumPadScreen", () => {
     expect(document.activeElement).toBe(pad);
   });
 });
+
+describe("NumPadScreen next to other controls", () => {
+  it("takes keys typed on a button outside the pad, but leaves that button its own Enter", () => {
+    const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));
+    const delegate = {
+      numPadButtonDidPress: vi.fn(),
+      displayBackspaceButtonDidPress: vi.fn(),
+      numPadKeyboardCopy: vi.fn(),
+      numPadKeyboardPaste: vi.fn(),
+    };
+    render(
+      <>
+        <button type="button">Settings</button>
+        <input aria-label="Name" />
+        <NumPadScreen dataView={dataView} delegate={delegate} theme={theme} />
+      </>,
+    );
+    const settings = screen.getByRole("button", { name: "Settings" });
+    settings.focus();
+    fireEvent.keyDown(settings, { key: "Enter" });
+    fireEvent.keyDown(screen.getByRole("textbox", { name: "Name" }), { key: "7" });
+    expect(delegate.numPadButtonDidPress).not.toHaveBeenCalled();
+    fireEvent.keyDown(settings, { key: "5" });
+    expect(delegate.numPadButtonDidPress).toHaveBeenCalledWith(NumPadCharacter.n5);
+    expect(document.activeElement).toBe(screen.getByTestId("num-pad"));
+  });
+});

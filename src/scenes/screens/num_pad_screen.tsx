@@ -197,8 +197,9 @@ function _handleKey(event: NumPadKeyEvent, delegate: NumPadScreenDelegate): bool
 
 /**
  * Focuses the listener now and whenever the calculator shows again: when the page comes back, and when the
- * focus has fallen back to the page (a dialog or a scene that held it has gone). Keys typed while nothing
- * has the focus are the calculator's too.
+ * focus has fallen back to the page (a dialog or a scene that held it has gone). Keys typed elsewhere on the
+ * calculator screen (after a toolbar button took the focus, say) are the calculator's too; text fields,
+ * dialogs and a focused button's own Enter and Space keep theirs.
  */
 function _keepKeyboardFocus(
   listener: HTMLElement,
@@ -215,10 +216,9 @@ function _keepKeyboardFocus(
     if (document.visibilityState === "visible") focusIfFree();
   };
   const onDocumentKey = (event: globalThis.KeyboardEvent) => {
-    if (event.defaultPrevented || event.isComposing) return;
-    const target = event.target;
-    if (target !== document.body && target !== document.documentElement) return;
-    if (!isShown()) return;
+    if (event.defaultPrevented || event.isComposing || !isShown()) return;
+    const target = event.target instanceof Element ? event.target : null;
+    if (target !== null && !_keyBelongsToCalculator(target, listener, event.key)) return;
     listener.focus({ preventScroll: true });
     if (handle(event)) event.preventDefault();
   };
@@ -237,4 +237,16 @@ function _keepKeyboardFocus(
     document.removeEventListener("keydown", onDocumentKey);
     document.removeEventListener("focusout", onFocusOut);
   };
+}
+
+/** Whether a key typed with the focus on `target` (outside the pad) is for the calculator. */
+function _keyBelongsToCalculator(target: Element, listener: HTMLElement, key: string): boolean {
+  if (listener.contains(target)) return false;
+  if (
+    target.closest("input, textarea, select, [contenteditable=''], [contenteditable='true'], [role='dialog']")
+  ) {
+    return false;
+  }
+  const activates = key === "Enter" || key === " ";
+  return !(activates && target.closest("button, a[href], [role='button'], [role='tab']"));
 }
