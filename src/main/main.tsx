@@ -1,3 +1,4 @@
+import "./app.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Alpha } from "../alpha/alpha";
