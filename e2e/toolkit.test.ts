@@ -153,3 +153,26 @@ for (const theme of ["light", "dark"] as const) {
     });
   });
 }
+
+test("with reduced motion the snack bar and the dialog stand in place at once", async ({ page }) => {
+  await page.emulateMedia({ reducedMotion: "reduce" });
+  await openDemo(page, "light");
+  await page.getByRole("button", { name: "Copy", exact: true }).click();
+  await page.clock.runFor(20);
+  const top = await snackTop(page);
+  expect(top).toBeGreaterThanOrEqual(15);
+  expect(top).toBeLessThan(40);
+  await page.getByRole("button", { name: "Dismiss" }).click();
+  await page.clock.runFor(20);
+  await expect(page.getByTestId("snack-bar")).toHaveCount(0);
+
+  await page.getByRole("button", { name: "Open dialog" }).click();
+  const dialog = page.getByRole("dialog", { name: "Rename sheet" });
+  const width = (await dialog.boundingBox())?.width ?? 0;
+  const viewport = page.viewportSize()?.width ?? 0;
+  expect(Math.round(width)).toBe(
+    viewport > 1000 ? 614 : viewport > 600 ? Math.round(viewport * 0.8) : viewport - 30,
+  );
+  await page.getByRole("button", { name: "Close" }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+});
