@@ -1,0 +1,248 @@
+import { createElement, type ReactNode } from "react";
+import { ColorSchemeCase } from "../../../data/manager/components/layout_theme/color_scheme_case";
+import { TextStyleCase } from "../../../data/manager/components/layout_theme/text_style_case";
+import { DebugLog } from "../../../external_components/bridges/system/debug_log";
+import type { TkAlerts } from "../../../external_components/own_libs/tk_alerts/tk_alerts";
+import { TkAlertsDismissibleController } from "../../../external_components/own_libs/tk_alerts/tk_alerts_dismissible_controller";
+import { tkCssTextStyle } from "../../../external_components/own_libs/tk_app_theme/tk_text_style";
+import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import type { TkEdgeInsets } from "../../../external_components/own_libs/tk_responsive/tk_edge_insets";
+import { TkTextEditingController } from "../../../external_components/own_libs/tk_text_field/tk_text_editing_controller";
+import { BottomNavigatorRouterScreen } from "../../../scenes/screens/bottom_navigator_router_screen";
+import { CloseEmptySheetAlert } from "../../../scenes/screens/close_empty_sheet_alert";
+import { ConfirmationScreen } from "../../../scenes/screens/confirmation_screen";
+import { NewSheetScreen } from "../../../scenes/screens/new_sheet_screen";
+import { SheetOptionsScreen } from "../../../scenes/screens/sheet_options_screen";
+import { alertsPresentationServicesFromRoots } from "./alerts_presentation_roots";
+import { AlertsDismissCheckSlot, type AlertsPresentationServices } from "./alerts_presentation_services";
+
+export interface ConfirmationOptions {
+  readonly additionalInfo?: string;
+  readonly cannotUndoText?: boolean;
+  readonly keepConfirmationTextPrefix?: boolean;
+}
+
+/** The description and title of a confirmation, composed from its parts. */
+export function composeConfirmationTexts(
+  question: string,
+  title: string,
+  options: ConfirmationOptions = {},
+): { readonly description: string; readonly title: string } {
+  const { additionalInfo, cannotUndoText = false, keepConfirmationTextPrefix = true } = options;
+  let description = additionalInfo !== undefined && additionalInfo !== "" ? `${additionalInfo}\n\n` : "";
+  description += keepConfirmationTextPrefix ? `Are you sure of ${question}?` : question;
+  if (cannotUndoText) description += "\nThis cannot be undone";
+  return { description, title: `Confirm\n${title}` };
+}
+
+const dialogInsets: TkEdgeInsets = { left: 30, top: 30, right: 30, bottom: 30 };
+const bottomSheetInsets: TkEdgeInsets = { left: 30, top: 30, right: 30, bottom: 45 };
+
+interface DialogOptions {
+  readonly title?: string;
+  readonly description?: string;
+  readonly dismissibleController?: TkAlertsDismissibleController;
+  readonly onDismiss?: () => void;
+}
+
+/**
+ * Opens every dialog and the bottom sheet of the application, with one look: background and barrier
+ * colours, corners, paddings and title styles. Its collaborators are resolved on first use, because the
+ * engines it calls are themselves given this presentation.
+ */
+export class AlertsPresentation {
+  private _resolved: AlertsPresentationServices | undefined;
+
+  constructor(
+    readonly tkAlerts: TkAlerts,
+    private readonly _servicesSource: () => AlertsPresentationServices = alertsPresentationServicesFromRoots,
+  ) {}
+
+  get services(): AlertsPresentationServices {
+    this._resolved ??= this._servicesSource();
+    return this._resolved;
+  }
+
+  /** "Edit sheet": rename, delete or expand a sheet; closing it with a changed name asks to keep it. */
+  sheetOptions(context: TkBuildContext, sheetId: string): void {
+    const slot = new AlertsDismissCheckSlot();
+    this._dialog(
+      context,
+      () =>
+        createElement(SheetOptionsScreen, {
+          sheetId,
+          openerContext: context,
+          slot,
+          alerts: this,
+        }),
+      { title: "Edit sheet", onDismiss: () => slot.check?.() },
+    );
+  }
+
+  newSheet(context: TkBuildContext, callbackAfterCreation: () => void): void {
+    const controller = new TkTextEditingController("");
+    this._dialog(
+      context,
+      () => createElement(NewSheetScreen, { controller, callbackAfterCreation, alerts: this }),
+      { title: "Create New Sheet", dismissibleController: new TkAlertsDismissibleController(false) },
+    );
+  }
+
+  closeEmptySheetAlert(context: TkBuildContext, callbackAfterClosing: () => void, sheetId: string): void {
+    this._dialog(
+      context,
+      () =>
+        createElement(CloseEmptySheetAlert, {
+          sheetId,
+          openerContext: context,
+          callbackAfterClosing,
+          alerts: this,
+        }),
+      { title: "Closing an empty sheet" },
+    );
+  }
+
+  /** Shown 75 ms after it is asked for; only its own buttons close it. */
+  confirmation(
+    question: string,
+    context: TkBuildContext,
+    cancelCallback: () => void,
+    confirmCallback: () => void,
+    title: string,
+    options: ConfirmationOptions = {},
+  ): void {
+    const texts = composeConfirmationTexts(question, title, options);
+    setTimeout(() => {
+      const dismissibleController = new TkAlertsDismissibleController(false);
+      this._dialog(
+        context,
+        () =>
+          createElement(ConfirmationScreen, {
+            dismissibleController,
+            confirmCallback,
+            cancelCallback,
+            alerts: this,
+          }),
+        { title: texts.title, description: texts.description, dismissibleController },
+      );
+    }, this.services.system.alertPresentationDelay);
+  }
+
+  /** The bottom sheet leading to new sheets and the library; titled "Welcome back" when welcoming. */
+  bottomNavigatorRouter(
+    context: TkBuildContext,
+    welcome: boolean,
+    options: { onDismiss?: () => void } = {},
+  ): void {
+    const { layoutConstants, theme } = this.services;
+    const isWide = layoutConstants.isMobileIn(context.window) === undefined;
+    this.tkAlerts.bottomSheet.show({
+      backgroundColor: theme.color(context, ColorSchemeCase.background),
+      barrierColor: theme.color(context, ColorSchemeCase.barrier),
+      context,
+      cornerBase: this._cornerBase(context),
+      insets: bottomSheetInsets,
+      title: welcome ? this._title(context, "Welcome back") : undefined,
+      onDismiss: options.onDismiss,
+      content: () => createElement(BottomNavigatorRouterScreen, { isWide, alerts: this }),
+    });
+  }
+
+  brickOptions(brickId: string, context: TkBuildContext, sheetId: string): void {
+    const builder = this.services.screens.builder("operationOptions");
+    if (!builder) {
+      _notRegistered("brickOptions");
+      return;
+    }
+    const slot = new AlertsDismissCheckSlot();
+    this._dialog(context, () => builder(brickId, sheetId, context, slot), {
+      onDismiss: () => slot.check?.(),
+    });
+  }
+
+  displayOptions(context: TkBuildContext, displayText: string, callback: (text: string) => void): void {
+    const builder = this.services.screens.builder("displayOptions");
+    if (!builder) {
+      _notRegistered("displayOptions");
+      return;
+    }
+    this._dialog(context, () => builder(displayText, callback, context));
+  }
+
+  memoryOptions(context: TkBuildContext, memoryId: string, sheetId: string): void {
+    const builder = this.services.screens.builder("memoryOptions");
+    if (!builder) {
+      _notRegistered("memoryOptions");
+      return;
+    }
+    this._dialog(context, () => builder(memoryId, sheetId, context), { title: "Edit memory" });
+  }
+
+  memoryRouter(context: TkBuildContext, displayText: string, sheetId: string): void {
+    const builder = this.services.screens.builder("memoryRouter");
+    if (!builder) {
+      _notRegistered("memoryRouter");
+      return;
+    }
+    this._dialog(context, () => builder(displayText, sheetId, context));
+  }
+
+  inAppReview(context: TkBuildContext): void {
+    const builder = this.services.screens.builder("inAppReview");
+    if (!builder) {
+      _notRegistered("inAppReview");
+      return;
+    }
+    this._dialog(context, () => builder(context), {
+      title: "Have you enjoyed this app so far?",
+      dismissibleController: new TkAlertsDismissibleController(false),
+    });
+  }
+
+  /** Phones get slightly tighter corners. */
+  _cornerBase(context: TkBuildContext): number {
+    const isMobile = this.services.layoutConstants.isMobileIn(context.window) !== undefined;
+    return 25 + 30 * (isMobile ? 0.65 : 0.7);
+  }
+
+  private _dialog(context: TkBuildContext, content: () => ReactNode, options: DialogOptions = {}): void {
+    const { theme } = this.services;
+    this.tkAlerts.dialog.show({
+      backgroundColor: theme.color(context, ColorSchemeCase.background),
+      barrierColor: theme.color(context, ColorSchemeCase.barrier),
+      context,
+      cornerBase: this._cornerBase(context),
+      insets: dialogInsets,
+      content,
+      title: options.title === undefined ? undefined : this._title(context, options.title),
+      description:
+        options.description === undefined
+          ? undefined
+          : this._text(context, options.description, TextStyleCase.alertDescription),
+      dismissibleController: options.dismissibleController,
+      onDismiss: options.onDismiss,
+    });
+  }
+
+  private _title(context: TkBuildContext, title: string): ReactNode {
+    return this._text(context, title, TextStyleCase.alertTitle);
+  }
+
+  private _text(context: TkBuildContext, text: string, styleCase: TextStyleCase): ReactNode {
+    return createElement(
+      "div",
+      {
+        style: {
+          ...tkCssTextStyle(this.services.theme.textStyle(context, styleCase)),
+          textAlign: "center",
+          whiteSpace: "pre-line",
+        },
+      },
+      text,
+    );
+  }
+}
+
+function _notRegistered(operation: string): void {
+  DebugLog.write(`AlertsPresentation: no screen registered for ${operation}`);
+}
