@@ -4,6 +4,7 @@ import type {
 } from "../../../data/manager/components/constants/layout_constants";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
 import { TkAlerts } from "../../../external_components/own_libs/tk_alerts/tk_alerts";
+import { AlertsPresentation } from "./alerts_presentation";
 import { ScenesPresentation } from "./scenes_presentation";
 import { type SnackBarMainSessionSource, SnackBarPresentation } from "./snack_bar_presentation";
 
@@ -17,6 +18,7 @@ export interface PresentationEngineDependencies {
 /** Where the rest of the application asks for anything to be presented. */
 export class PresentationEngine {
   readonly tkAlerts = new TkAlerts();
+  readonly alerts = new AlertsPresentation(this.tkAlerts);
   readonly scenes: ScenesPresentation;
   private _snackBar?: SnackBarPresentation;
 
