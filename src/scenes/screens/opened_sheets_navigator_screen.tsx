@@ -14,6 +14,7 @@ import {
   useTkBuildContext,
 } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
+import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { Engine } from "../../modifiers/engine/engine";
 import {
   MainNavigatorFrameData,
@@ -48,19 +49,26 @@ export interface OpenedSheetsNavigatorServices {
   readonly cornerRadius: number;
 }
 
-/** The tab bar's services, taken from the application's roots. */
+/**
+ * The tab bar's services, taken from the application's roots. The engine root is reached only when an
+ * intention needs it, so that drawing the bar does not make every engine.
+ */
 export function openedSheetsNavigatorServicesFromRoots(): OpenedSheetsNavigatorServices {
   const data = DataManager.instance;
-  const engine = Engine.instance;
+  const layoutConstants = data.constants.layout;
   return {
     mainSessionBucket: data.buckets.mainSession,
     sheetBucket: data.buckets.sheetSession,
     navigatorKey: Alpha.instance.configuration.globalNavigatorKey,
-    sheetSession: engine.sheetSession,
-    alerts: engine.presentation.alerts,
+    get sheetSession() {
+      return Engine.instance.sheetSession;
+    },
+    get alerts() {
+      return Engine.instance.presentation.alerts;
+    },
     theme: data.theme.manager,
-    layout: engine.layout,
-    cornerRadius: engine.layout.constants.cornerRadiusForButtons,
+    layout: new LayoutEngine(layoutConstants, data.theme.manager),
+    cornerRadius: layoutConstants.cornerRadiusForButtons,
   };
 }
 
