@@ -56,10 +56,10 @@ export class PaperTapeWindow {
    */
   range(from: number, to: number): PaperTapeWindowRange {
     const count = this._ends.length;
-    if (count === 0 || to < 0 || from >= this.totalHeight || to < from) {
+    if (count === 0 || to < 0 || (from > 0 && from >= this.totalHeight) || to < from) {
       return { first: 0, last: -1, spaceBelow: 0, spaceAbove: this.totalHeight };
     }
-    const first = this._firstEndingAfter(Math.max(0, from));
+    const first = from <= 0 ? 0 : this._firstEndingAfter(from);
     // The item holding `to` (one that merely starts there is left out), or the oldest one.
     const last = Math.min(Math.max(first, this._firstEndingAtOrAfter(to)), count - 1);
     return { first, last, spaceBelow: this.startOf(first), spaceAbove: this.totalHeight - this._ends[last] };
