@@ -11,6 +11,8 @@ import { AppDataOut } from "../scenes/app/app_data_out";
 import { AppHomes } from "../scenes/app/app_homes";
 import { MyApp } from "../scenes/app/my_app";
 import { StoreBusyFrame } from "../scenes/frames/store_busy_frame";
+import { registerMemoryScreens } from "../scenes/screens/memory_screen_registration";
+import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
 import { DeploymentConfiguration } from "./deployment_configuration";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
 
@@ -31,6 +33,8 @@ function showApplication(root: Root): void {
   const engine = Engine.instance;
   const dataManager = DataManager.instance;
   const alpha = Alpha.instance;
+  registerOperationOptionsScreens();
+  registerMemoryScreens();
   const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
