@@ -1,0 +1,89 @@
+import { useEffect, useRef } from "react";
+import { DataManager } from "../../data/manager/data_manager";
+import { ResponsiveSize } from "../../data/models/responsive_size";
+import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
+import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
+import { Engine } from "../../modifiers/engine/engine";
+import { SheetsExplorerFrame, type SheetsExplorerFrameServices } from "../frames/sheets_explorer_frame";
+import {
+  _SheetsExplorerScreenState,
+  type SheetsExplorerScreenCollaborators,
+  type SheetsExplorerScreenData,
+  type SheetsExplorerScreenDelegate,
+} from "./sheets_explorer_screen_state";
+
+export {
+  _SheetsExplorerScreenState,
+  type SheetsExplorerAlertsPresentation,
+  type SheetsExplorerScreenCollaborators,
+  SheetsExplorerScreenData,
+  type SheetsExplorerScreenDelegate,
+} from "./sheets_explorer_screen_state";
+
+export interface SheetsExplorerScreenServices extends SheetsExplorerScreenCollaborators {
+  readonly frame: SheetsExplorerFrameServices;
+  readonly isMobileIn: (window: { width: number; height: number }) => "portrait" | "landscape" | undefined;
+}
+
+export function sheetsExplorerScreenServicesFromRoots(): SheetsExplorerScreenServices {
+  const dataManager = DataManager.instance;
+  const engine = Engine.instance;
+  const constants = dataManager.constants.layout;
+  return {
+    sheetSession: dataManager.buckets.sheetSession,
+    mainSession: dataManager.buckets.mainSession,
+    alerts: engine.presentation.alerts,
+    frame: { theme: dataManager.theme.manager, layout: engine.layout, constants, format: engine.format },
+    isMobileIn: (window) => constants.isMobileIn(window),
+  };
+}
+
+export interface SheetsExplorerScreenProps {
+  readonly dataView: TkDataView<SheetsExplorerScreenData>;
+  readonly delegate: SheetsExplorerScreenDelegate;
+  readonly responsiveSize?: ResponsiveSize;
+  readonly services?: SheetsExplorerScreenServices;
+}
+
+/** The library of all sheets, fed by the host's selection and scroll position. */
+export function SheetsExplorerScreen({
+  dataView,
+  delegate,
+  responsiveSize = ResponsiveSize.medium,
+  services,
+}: SheetsExplorerScreenProps) {
+  const resolved = useRef<SheetsExplorerScreenServices | null>(null);
+  resolved.current ??= services ?? sheetsExplorerScreenServicesFromRoots();
+  const stateRef = useRef<_SheetsExplorerScreenState | null>(null);
+  stateRef.current ??= new _SheetsExplorerScreenState(resolved.current, delegate, dataView.value);
+  const screenState = stateRef.current;
+  const context = useTkBuildContext();
+  screenState.context = context;
+
+  useTkState(dataView, {
+    dataDidUpdate(next) {
+      screenState.data = next;
+    },
+  });
+
+  const orientation = resolved.current.isMobileIn(context.window);
+  const isMobile = orientation !== undefined;
+  screenState.isMobile = isMobile;
+
+  useEffect(() => {
+    screenState.start();
+    return () => screenState.dispose();
+  }, [screenState]);
+
+  return (
+    <SheetsExplorerFrame
+      dataView={screenState.frameDataView}
+      delegate={screenState}
+      isMobile={isMobile}
+      highlightsCellWhenSelected={orientation !== "portrait"}
+      responsiveSize={responsiveSize}
+      services={resolved.current.frame}
+    />
+  );
+}
