@@ -57,10 +57,9 @@ async function storedBox(page: Page, name: string): Promise<StoredBox> {
 }
 
 const valuesHaving = (box: StoredBox, key: string) =>
-  [...box.records.values()].filter((value) => value instanceof Map && value.has(key)) as Map<
-    string,
-    unknown
-  >[];
+  [...box.records.values()].filter(
+    (value) => typeof value === "object" && value !== null && Object.hasOwn(value, key),
+  ) as Record<string, unknown>[];
 
 const brick = {
   id: "-NjEtLV-brick0000001",
@@ -80,7 +79,7 @@ const accountant = {
   appReviewAttemptsAtOpenVsUserIntention: [],
 };
 
-test("a first launch stores its session, first sheet and accountant, and a reload finds the same ones", async ({
+test("a first launch stores its session, first sheet and accountant; a brick made on it is back after a reload", async ({
   page,
 }) => {
   await page.goto("/");
@@ -89,26 +88,35 @@ test("a first launch stores its session, first sheet and accountant, and a reloa
   const first = await storedBox(page, "mainbox.box");
   const [session] = valuesHaving(first, "globalIdForMemories");
   const [sheet] = valuesHaving(first, "calculatorMode");
-  expect(sheet.get("name")).toBe("Touch the tab to edit this sheet!");
-  expect(session.get("openedSheetsIds")).toEqual([sheet.get("id")]);
+  expect(sheet.name).toBe("Touch the tab to edit this sheet!");
+  expect(session.openedSheetsIds).toEqual([sheet.id]);
   expect(valuesHaving(first, "timesAppHasBeenOpened")).toHaveLength(1);
   expect((await storedBox(page, "bricksbox.box")).records.size).toBe(0);
 
+  for (const key of ["1", "+", "2", "="]) await page.locator(`button[data-key="${key}"]`).click();
+  await expect(page.getByTestId("display-value")).toHaveText("3");
+  await expect.poll(async () => (await storedBox(page, "bricksbox.box")).records.size).toBe(1);
+
   await page.reload();
-  await expect(page.getByTestId("app-root")).toBeVisible();
-  await expect(page.getByText("Touch the tab to edit this sheet!")).toBeVisible();
+  await expect(page.getByTestId("display-value")).toHaveText("3");
+  const bricks = await storedBox(page, "bricksbox.box");
+  const [made] = [...bricks.records.values()] as Record<string, unknown>[];
+  expect(made).toMatchObject({ sheetId: sheet.id, type: "operation", result: "3" });
   const again = await storedBox(page, "mainbox.box");
   expect(again.wholeFile).toBe(true);
-  expect(valuesHaving(again, "globalIdForMemories").map((value) => value.get("id"))).toEqual([
-    session.get("id"),
-  ]);
-  expect(valuesHaving(again, "calculatorMode").map((value) => value.get("id"))).toEqual([sheet.get("id")]);
+  expect(valuesHaving(again, "globalIdForMemories").map((value) => value.id)).toEqual([session.id]);
+  expect(valuesHaving(again, "calculatorMode").map((value) => value.id)).toEqual([sheet.id]);
+  expect(valuesHaving(again, "calculatorMode")[0].valueInDisplay).toBe("3");
 });
 
 test("a sheet and a brick stored in box files come back in the app and stay in their boxes", async ({
   page,
 }) => {
-  const groceries = storedSheet("sheetGroceries", { name: "Groceries", lastBrickResult: "3" });
+  const groceries = storedSheet("sheetGroceries", {
+    name: "Groceries",
+    lastBrickResult: "3",
+    valueInDisplay: "42",
+  });
   const session = storedMainSession(["sheetGroceries"], 0);
   await seedStore(page, {
     "mainbox.box": boxFile([accountant, session, groceries]),
@@ -117,15 +125,15 @@ test("a sheet and a brick stored in box files come back in the app and stay in t
 
   await page.goto("/");
   await expect(page.getByTestId("app-root")).toBeVisible();
-  await expect(page.getByText("Groceries").first()).toBeVisible();
+  await expect(page.getByTestId("display-value")).toHaveText("42");
   await page.reload();
-  await expect(page.getByText("Groceries").first()).toBeVisible();
+  await expect(page.getByTestId("display-value")).toHaveText("42");
 
   const bricks = await storedBox(page, "bricksbox.box");
-  expect(bricks.records.get(brick.id)).toEqual(new Map(Object.entries(brick)));
+  expect(bricks.records.get(brick.id)).toEqual(brick);
   const main = await storedBox(page, "mainbox.box");
-  expect(valuesHaving(main, "calculatorMode").map((value) => value.get("name"))).toEqual(["Groceries"]);
-  expect(valuesHaving(main, "globalIdForMemories").map((value) => value.get("id"))).toEqual(["main"]);
+  expect(valuesHaving(main, "calculatorMode").map((value) => value.name)).toEqual(["Groceries"]);
+  expect(valuesHaving(main, "globalIdForMemories").map((value) => value.id)).toEqual(["main"]);
 });
 
 test("a second window shows the store-busy screen; Use here moves the store without losing a write", async ({
@@ -155,6 +163,6 @@ test("a second window shows the store-busy screen; Use here moves the store with
   const main = await storedBox(second, "mainbox.box");
   expect(main.wholeFile).toBe(true);
   const [stored] = valuesHaving(main, "timesAppHasBeenOpened");
-  expect((stored.get("timesAppHasBeenOpened") as number[]).length).toBe(2);
+  expect((stored.timesAppHasBeenOpened as number[]).length).toBe(2);
   expect(valuesHaving(main, "globalIdForMemories")).toHaveLength(1);
 });

@@ -154,7 +154,7 @@ test("records survive a reload, and the box files hold them frame by frame", asy
   const frames: { key: unknown; value: unknown }[] = [];
   expect(BoxReplay.run(bytes, (frame) => frames.push(frame))).toBe(bytes.length);
   expect(frames.map((frame) => frame.key)).toEqual(["brick1"]);
-  expect(frames[0].value).toEqual(new Map(Object.entries(brick)));
+  expect(frames[0].value).toEqual(brick);
   // An empty text list keeps its type (9); the timestamp is an integer (1) holding 1.7e12.
   const text = new TextDecoder("latin1").decode(bytes);
   const operationKey = text.lastIndexOf("\u0004\u0009\u0000\u0000\u0000operation") + 14;

@@ -85,7 +85,7 @@ export class Box {
       const index = new BoxIndex();
       const end = BoxReplay.run(bytes, (frame) => {
         if (frame.isDeletion) index.delete(frame.key);
-        else index.set({ key: frame.key, value: frame.value, offset: frame.offset, length: frame.length });
+        else index.set(frame);
       });
       if (end < bytes.length) {
         console.log("Recovering corrupted box.");
@@ -214,8 +214,13 @@ export class Box {
     const index = this._index;
     const deletedCountBefore = index.deletedCount;
     const undo: [BoxKey, BoxIndexEntry | undefined][] = [];
-    const writer = new BoxByteWriter(puts.reduce((sum, put) => sum + put.frame.length, 0) || 64);
     const start = this._writeOffset;
+    if (puts.length === 1 && deletions.length === 0) {
+      const [put] = puts;
+      const previous = index.set({ key: put.key, value: put.value, offset: start, length: put.frame.length });
+      return this._append(put.frame, start, [[put.key, previous]], deletedCountBefore);
+    }
+    const writer = new BoxByteWriter(puts.reduce((sum, put) => sum + put.frame.length, 0) || 64);
     for (const put of puts) {
       const offset = start + writer.length;
       writer.writeBytes(put.frame);
@@ -227,8 +232,19 @@ export class Box {
       undo.push([key, index.delete(key)]);
     }
     if (writer.length === 0) return;
+    return this._append(writer.bytes, start, undo, deletedCountBefore);
+  }
+
+  /** Appends the frames already applied to the index; a failure puts file and index back as they were. */
+  private async _append(
+    bytes: Uint8Array,
+    start: number,
+    undo: [BoxKey, BoxIndexEntry | undefined][],
+    deletedCountBefore: number,
+  ): Promise<void> {
+    const index = this._index;
     try {
-      await this._handle.append(writer.bytes);
+      await this._handle.append(bytes);
       await this._handle.flush();
     } catch (error) {
       for (let i = undo.length - 1; i >= 0; i--) index.restore(undo[i][0], undo[i][1], deletedCountBefore);
@@ -241,7 +257,7 @@ export class Box {
       DebugLog.write(`Box ${this.name}: a write was refused and undone: ${String(error)}`);
       throw error;
     }
-    this._writeOffset = start + writer.length;
+    this._writeOffset = start + bytes.length;
     if (this._shouldCompact()) {
       try {
         await this._compact();

@@ -1,4 +1,11 @@
 const decoder = new TextDecoder("utf-8");
+const shortText = 64;
+// Reused for short texts, one per length: a plain array of char codes is the fastest way to a flat string.
+const scratch: number[][] = Array.from({ length: shortText + 1 }, (_, length) =>
+  new Array<number>(length).fill(0),
+);
+// Map keys repeat in every record; one string per key text saves the work and the memory.
+const keyTexts = new Map<number, string>();
 
 /** Little-endian reads over a byte range; reading past its end is an error. */
 export class BoxByteReader {
@@ -21,6 +28,11 @@ export class BoxByteReader {
   readByte(): number {
     this._need(1);
     return this.bytes[this.offset++];
+  }
+
+  peekByte(): number {
+    this._need(1);
+    return this.bytes[this.offset];
   }
 
   readUint32(): number {
@@ -51,17 +63,44 @@ export class BoxByteReader {
     const start = this.offset;
     const end = start + count;
     this.offset = end;
-    // Record texts are nearly always ASCII; building those by hand is much faster than the decoder.
-    if (count <= 64) {
-      let text = "";
-      for (let i = start; i < end; i++) {
-        const byte = bytes[i];
+    // Record texts are nearly always short ASCII; building those directly is much faster than the decoder.
+    if (count <= shortText) {
+      const codes = scratch[count];
+      for (let i = 0; i < count; i++) {
+        const byte = bytes[start + i];
         if (byte >= 0x80) return decoder.decode(bytes.subarray(start, end));
-        text += String.fromCharCode(byte);
+        codes[i] = byte;
       }
-      return text;
+      return String.fromCharCode.apply(null, codes);
     }
     return decoder.decode(bytes.subarray(start, end));
+  }
+
+  /** Like `readUtf8`, for texts that repeat often (map keys): equal texts come back as one string. */
+  readKeyUtf8(count: number): string {
+    if (count > 24) return this.readUtf8(count);
+    this._need(count);
+    const bytes = this.bytes;
+    const start = this.offset;
+    let hash = 0x811c9dc5 ^ count;
+    for (let i = start; i < start + count; i++) hash = Math.imul(hash ^ bytes[i], 0x01000193);
+    const known = keyTexts.get(hash);
+    if (known !== undefined && known.length === count) {
+      let same = true;
+      for (let i = 0; i < count; i++) {
+        if (known.charCodeAt(i) !== bytes[start + i]) {
+          same = false;
+          break;
+        }
+      }
+      if (same) {
+        this.offset += count;
+        return known;
+      }
+    }
+    const text = this.readUtf8(count);
+    if (keyTexts.size < 4096) keyTexts.set(hash, text);
+    return text;
   }
 
   private _need(count: number): void {

@@ -4,7 +4,9 @@ import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Clock } from "../system/clock";
 import { DebugLog } from "../system/debug_log";
+import { BoxByteWriter } from "./box_byte_writer";
 import { BoxDateTime } from "./box_date_time";
+import { BoxFrame } from "./box_frame";
 import { BoxReferenceList } from "./box_reference_list";
 import { BoxStore } from "./box_store";
 import { BoxTypedValue } from "./box_typed_value";
@@ -135,14 +137,22 @@ describe("value types", () => {
     ["a text list", BoxTypedValue.textList(["a", "", "ü"]), ["a", "", "ü"]],
     ["a general list", [1, "a", null, [true]], [1, "a", null, [true]]],
     [
-      "a nested map",
+      "a nested map with text keys, as plain objects",
       { a: 1, b: { c: "d" }, skipped: undefined },
+      { a: 1, b: { c: "d" } },
+    ],
+    ["a map with a __proto__ key", new Map([["__proto__", 1]]), Object.fromEntries([["__proto__", 1]])],
+    [
+      "a map with an integer key, as a Map",
+      new Map<BoxWritableValue, BoxWritableValue>([
+        ["a", 0],
+        [1, "one"],
+      ]),
       new Map<unknown, unknown>([
-        ["a", 1],
-        ["b", new Map([["c", "d"]])],
+        ["a", 0],
+        [1, "one"],
       ]),
     ],
-    ["a map with integer keys", new Map([[1, "one"]]), new Map([[1, "one"]])],
     ["a reference list", new BoxReferenceList("other", [1, "k"]), new BoxReferenceList("other", [1, "k"])],
     ["a date-time", new BoxDateTime(1.7e12, false, false), new BoxDateTime(1.7e12, false, false)],
     ["a zoned date-time", new BoxDateTime(1.7e12, true, false), new BoxDateTime(1.7e12, true, false)],
@@ -177,29 +187,25 @@ describe("value types", () => {
 
 describe("opening", () => {
   it("replays thousands of frames to the latest value of every key", async () => {
-    const box = await newStore().openBox("box");
+    const writer = new BoxByteWriter();
     const expected = new Map<string, unknown>();
-    for (let i = 0; i < 3000; i++) {
+    let replaced = 0;
+    for (let i = 0; i < 5000; i++) {
       const key = `key${i % 700}`;
+      if (expected.has(key)) replaced++;
       if (i % 11 === 0) {
-        await box.delete(key);
+        BoxFrame.write(writer, key);
         expected.delete(key);
       } else {
-        await box.put(key, { n: i, text: `value ${i}` });
-        expected.set(
-          key,
-          new Map<string, unknown>([
-            ["n", i],
-            ["text", `value ${i}`],
-          ]),
-        );
+        BoxFrame.write(writer, key, { value: { n: i, text: `value ${i}` } });
+        expected.set(key, { n: i, text: `value ${i}` });
       }
     }
-    const deleted = box.deletedEntryCount;
-    await box.close();
-    const again = await newStore().openBox("box");
-    expect(await again.readAll()).toEqual(new Map([...expected].sort(([a], [b]) => (a < b ? -1 : 1))));
-    expect(again.deletedEntryCount).toBe(deleted);
+    fs.writeFileSync(dataFile(), writer.bytes);
+    const box = await newStore().openBox("box");
+    expect(await box.readAll()).toEqual(new Map([...expected].sort(([a], [b]) => (a < b ? -1 : 1))));
+    expect(box.deletedEntryCount).toBe(replaced);
+    expect(log).not.toHaveBeenCalled();
   });
 
   it("orders integer keys before text keys, texts by UTF-16 code units", async () => {

@@ -110,7 +110,7 @@ export class BoxValueCodec {
 
   /**
    * Reads one value. Integers come back as whole numbers, typed lists as arrays (byte lists as
-   * `Uint8Array`), maps as `Map`s with untyped keys, big integers as `bigint`.
+   * `Uint8Array`), maps with text keys as plain objects and other maps as `Map`s, big integers as `bigint`.
    */
   static readValue(reader: BoxByteReader): unknown {
     const type = reader.readByte();
@@ -155,15 +155,8 @@ export class BoxValueCodec {
         for (let i = 0; i < count; i++) list[i] = BoxValueCodec.readValue(reader);
         return list;
       }
-      case BoxValueType.map: {
-        const count = BoxValueCodec._count(reader, 2);
-        const map = new Map<unknown, unknown>();
-        for (let i = 0; i < count; i++) {
-          const entryKey = BoxValueCodec.readValue(reader);
-          map.set(entryKey, BoxValueCodec.readValue(reader));
-        }
-        return map;
-      }
+      case BoxValueType.map:
+        return BoxValueCodec._readMap(reader, BoxValueCodec._count(reader, 2));
       case BoxValueType.referenceList: {
         const count = BoxValueCodec._count(reader, 2);
         const boxName = reader.readUtf8(reader.readByte());
@@ -182,6 +175,44 @@ export class BoxValueCodec {
       default:
         throw new Error(`Cannot read, unknown typeId: ${type}. Did you forget to register an adapter?`);
     }
+  }
+
+  /**
+   * A map whose keys are all texts comes back as a plain object (records are, and objects of one shape
+   * are far cheaper to keep than `Map`s); any other map as a `Map`.
+   */
+  private static _readMap(reader: BoxByteReader, count: number): unknown {
+    const record: Record<string, unknown> = {};
+    for (let i = 0; i < count; i++) {
+      let entryKey: unknown;
+      if (reader.peekByte() === BoxValueType.text) {
+        reader.offset++;
+        entryKey = reader.readKeyUtf8(reader.readUint32());
+      } else {
+        entryKey = BoxValueCodec.readValue(reader);
+      }
+      if (typeof entryKey !== "string") {
+        const map = new Map<unknown, unknown>(Object.entries(record));
+        map.set(entryKey, BoxValueCodec.readValue(reader));
+        for (let j = i + 1; j < count; j++) {
+          const key = BoxValueCodec.readValue(reader);
+          map.set(key, BoxValueCodec.readValue(reader));
+        }
+        return map;
+      }
+      const entryValue = BoxValueCodec.readValue(reader);
+      if (entryKey === "__proto__") {
+        Object.defineProperty(record, entryKey, {
+          value: entryValue,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } else {
+        record[entryKey] = entryValue;
+      }
+    }
+    return record;
   }
 
   /** A count checked against the bytes left, so a damaged count cannot ask for a huge array. */

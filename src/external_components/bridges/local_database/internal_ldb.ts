@@ -50,7 +50,7 @@ export class InternalLDB {
   /** A copy with plain objects for maps; every map key must be a text. */
   private static _textKeyMap(value: unknown): JsonMap {
     const converted = InternalLDB._convert(value);
-    if (typeof converted !== "object" || converted === null || Array.isArray(converted)) {
+    if (!InternalLDB._isPlainObject(converted)) {
       throw new TypeError(`${InternalLDB._kind(value)} is not a map with text keys`);
     }
     return converted as JsonMap;
@@ -66,12 +66,24 @@ export class InternalLDB {
       return Object.fromEntries(entries);
     }
     if (Array.isArray(value)) return value.map((element) => InternalLDB._convert(element));
+    if (InternalLDB._isPlainObject(value)) {
+      return Object.fromEntries(
+        Object.entries(value).map(([key, entry]) => [key, InternalLDB._convert(entry)]),
+      );
+    }
     return value;
+  }
+
+  private static _isPlainObject(value: unknown): value is Record<string, unknown> {
+    if (typeof value !== "object" || value === null) return false;
+    const prototype = Object.getPrototypeOf(value);
+    return prototype === Object.prototype || prototype === null;
   }
 
   private static _kind(value: unknown): string {
     if (value === null) return "null";
     if (Array.isArray(value)) return "a list";
+    if (typeof value === "object") return `a value of type ${value.constructor?.name ?? "object"}`;
     return `a value of type ${typeof value}`;
   }
 }

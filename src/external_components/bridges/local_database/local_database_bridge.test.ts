@@ -108,16 +108,17 @@ describe("LocalDatabaseBridge", () => {
     const box = connection.store.box("mainBox");
     await box.put("a", "not a map");
     await box.put("b", new Map([[1, "integer key"]]));
+    await box.put("bytes", new Uint8Array([1]));
     await bridge.create.entry("mainBox", "c", { id: "c" });
     const debug = DebugLog.capture();
     const all = await bridge.read.allDataInBox("mainBox");
     debug.stop();
     expect([...all.keys()]).toEqual(["c"]);
-    expect(debug.lines).toHaveLength(4);
+    expect(debug.lines).toHaveLength(6);
     expect(debug.lines[0]).toBe("\n\nLocalDatabaseBridge, dataInBox: Can't cast to map");
     expect(debug.lines[1]).toContain("is not a map");
     expect(debug.lines[2]).toBe("\n\nLocalDatabaseBridge, dataInBox: Can't cast to map");
-    expect(box.length).toBe(3);
+    expect(box.length).toBe(4);
   });
 
   it("deletes entries; deleting a missing key is harmless", async () => {
