@@ -1,7 +1,6 @@
 import { Alpha } from "../../alpha/alpha";
 import { DataManager } from "../../data/manager/data_manager";
 import { MathComputerBridge } from "../../external_components/bridges/math_computer/math_computer_bridge";
-import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { AnalyticsEngine } from "../components/analytics/analytics_engine";
 import { BrickEngine } from "../components/brick/brick_engine";
 import { FormatEngine } from "../components/format/format_engine";
@@ -11,13 +10,7 @@ import { MathematicianEngine } from "../components/mathematician/mathematician_e
 import { MemoryEngine } from "../components/memory/memory_engine";
 import { MiscellaneousEngine } from "../components/misc/miscellaneous_engine";
 import { PresentationEngine } from "../components/presentation/presentation_engine";
-import type { SheetSessionAlerts } from "../components/sheet_session/sheet_session_alerts";
 import { SheetSessionEngine } from "../components/sheet_session/sheet_session_engine";
-
-// Until the sheet dialogs are wired in, asking for one only leaves a line in the debug log.
-const sheetDialogsNotWired: SheetSessionAlerts = {
-  closeEmptySheetAlert: () => DebugLog.write("Engine: the sheet dialogs are not wired in yet"),
-};
 
 /** The engines root. Engines that depend on others are made on first use. */
 export class Engine {
@@ -66,7 +59,7 @@ export class Engine {
   get sheetSession(): SheetSessionEngine {
     const constants = this._dataManager.constants;
     this._sheetSession ??= new SheetSessionEngine(
-      sheetDialogsNotWired,
+      this.presentation.alerts,
       this.brick,
       this.format,
       this.mainSession,
