@@ -64,6 +64,19 @@ class OpfsBoxFileHandle implements BoxFileHandle {
 }
 
 const isNotFound = (error: unknown) => (error as { name?: string })?.name === "NotFoundError";
+const isTaken = (error: unknown) => (error as { name?: string })?.name === "NoModificationAllowedError";
+
+// Right after a reload the previous page's worker may still be closing its handles; that passes quickly.
+async function accessHandle(file: OpfsFileHandle): Promise<SyncAccessHandle> {
+  for (let attempt = 0; ; attempt++) {
+    try {
+      return await file.createSyncAccessHandle();
+    } catch (error) {
+      if (!isTaken(error) || attempt >= 20) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 50));
+    }
+  }
+}
 
 /**
  * Box files in the Origin Private File System, for a dedicated worker. A sync access handle is exclusive,
@@ -89,7 +102,7 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
 
   async open(path: string): Promise<BoxFileHandle> {
     const file = await this._file(path, true);
-    return new OpfsBoxFileHandle(await file.createSyncAccessHandle());
+    return new OpfsBoxFileHandle(await accessHandle(file));
   }
 
   async exists(path: string): Promise<boolean> {
@@ -122,7 +135,7 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
     const file = await this._file(path, true);
     let access: SyncAccessHandle;
     try {
-      access = await file.createSyncAccessHandle();
+      access = await accessHandle(file);
     } catch (error) {
       throw new Error(`The file ${path} is locked by another holder (${String(error)}).`);
     }

@@ -70,6 +70,7 @@ function window(closeStore = vi.fn(async () => {}), tabSession = session()) {
     reload,
     closeStore,
     settleMilliseconds: 300,
+    retryMilliseconds: 0,
   });
   return { ownership, reload, closeStore, tabSession };
 }
@@ -130,6 +131,25 @@ describe("StoreOwnership", () => {
     expect(steppedAside).not.toHaveBeenCalled();
     expect(idle.closeStore).not.toHaveBeenCalled();
     expect(holder.closeStore).toHaveBeenCalledOnce();
+  });
+
+  it("a lock still held for a moment by the page before a reload is taken on the second try", async () => {
+    let requests = 0;
+    const stillHeldOnce: StoreLockManager = {
+      request: (_name, _options, callback) => Promise.resolve(callback(requests++ === 0 ? null : {})),
+    };
+    const ownership = new StoreOwnership({
+      locks: stillHeldOnce,
+      channel: () => bus.channel(),
+      session: session(),
+      closeStore: async () => {},
+      retryMilliseconds: 250,
+    });
+    const acquiring = ownership.acquire();
+    await vi.advanceTimersByTimeAsync(249);
+    expect(requests).toBe(1);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(await acquiring).toBe(true);
   });
 
   it("without Web Locks the only window holds the store", async () => {

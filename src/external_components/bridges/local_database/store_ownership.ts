@@ -25,6 +25,8 @@ export interface StoreOwnershipOptions {
   closeStore?: () => Promise<void>;
   /** How long a window that steps aside lets its last started writes reach the store. */
   settleMilliseconds?: number;
+  /** After a reload the page before may still hold the lock for a moment: one more try after this pause. */
+  retryMilliseconds?: number;
 }
 
 const lockName = "tabulo-store";
@@ -51,6 +53,7 @@ export class StoreOwnership {
   private readonly _reload: () => void;
   private readonly _closeStore: () => Promise<void>;
   private readonly _settleMilliseconds: number;
+  private readonly _retryMilliseconds: number;
   private readonly _steppedAsideCallbacks = new Set<() => void>();
   private _holds = false;
   private _release: (() => void) | undefined;
@@ -69,6 +72,7 @@ export class StoreOwnership {
     this._reload = options.reload ?? (() => scope.location?.reload());
     this._closeStore = options.closeStore ?? (() => LocalDatabaseBridge.instance.closeAllBoxes());
     this._settleMilliseconds = options.settleMilliseconds ?? 300;
+    this._retryMilliseconds = options.retryMilliseconds ?? 250;
   }
 
   /** Whether this window holds the store now. */
@@ -90,12 +94,21 @@ export class StoreOwnership {
     const takeover = this._session?.getItem(takeoverKey) === "1";
     this._session?.removeItem(takeoverKey);
     if (takeover) channel?.postMessage({ type: stepAsideMessage });
-    const locks = this._locks;
-    this._holds = await new Promise<boolean>((resolve) => {
+    this._holds = await this._request(takeover);
+    if (!this._holds && !takeover && this._retryMilliseconds > 0) {
+      await new Promise((resolve) => setTimeout(resolve, this._retryMilliseconds));
+      this._holds = await this._request(false);
+    }
+    return this._holds;
+  }
+
+  private _request(wait: boolean): Promise<boolean> {
+    const locks = this._locks!;
+    return new Promise<boolean>((resolve) => {
       locks
         .request(
           lockName,
-          takeover ? { mode: "exclusive" } : { mode: "exclusive", ifAvailable: true },
+          wait ? { mode: "exclusive" } : { mode: "exclusive", ifAvailable: true },
           (lock) => {
             if (!lock) {
               resolve(false);
@@ -112,7 +125,6 @@ export class StoreOwnership {
           resolve(false);
         });
     });
-    return this._holds;
   }
 
   /** "Use here": starts this window afresh, taking the store from the window that holds it. */
