@@ -1,6 +1,7 @@
 // Support tool: prints the frames and the live records of a box file without changing it.
 //   npm run box -- dump FILE
 import { readFileSync } from "node:fs";
+import { pathToFileURL } from "node:url";
 import { BoxByteReader } from "../src/external_components/bridges/local_database/box_byte_reader";
 import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
 import { type BoxKey, compareBoxKeys } from "../src/external_components/bridges/local_database/box_key";
@@ -12,14 +13,17 @@ function printable(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(printable);
   if (value instanceof Uint8Array) return { bytes: [...value] };
   if (typeof value === "bigint") return `${value}n`;
+  if (typeof value === "object" && value !== null) {
+    return Object.fromEntries(Object.entries(value).map(([key, entry]) => [key, printable(entry)]));
+  }
   return value;
 }
 
 const show = (value: unknown) => JSON.stringify(printable(value));
 
-function dump(file: string): number {
-  const bytes = new Uint8Array(readFileSync(file));
-  console.log(`${file}: ${bytes.length} bytes`);
+/** The lines describing a box file: every frame, where replay would stop, and the live records. */
+export function describeBoxFile(bytes: Uint8Array): { lines: string[]; whole: boolean } {
+  const lines: string[] = [];
   const reader = new BoxByteReader(bytes);
   const live = new Map<BoxKey, unknown>();
   let offset = 0;
@@ -29,11 +33,11 @@ function dump(file: string): number {
     try {
       frame = BoxFrame.read(reader, offset);
     } catch (error) {
-      console.log(`@${offset} unreadable frame: ${(error as Error).message}`);
+      lines.push(`@${offset} unreadable frame: ${(error as Error).message}`);
       break;
     }
     if (!frame) {
-      console.log(
+      lines.push(
         `@${offset} damaged or incomplete frame: the last ${bytes.length - offset} bytes would be cut off`,
       );
       break;
@@ -41,22 +45,28 @@ function dump(file: string): number {
     frames++;
     if (frame.isDeletion) {
       live.delete(frame.key);
-      console.log(`@${offset} ${frame.length} bytes, delete ${show(frame.key)}`);
+      lines.push(`@${offset} ${frame.length} bytes, delete ${show(frame.key)}`);
     } else {
       live.set(frame.key, frame.value);
-      console.log(`@${offset} ${frame.length} bytes, put ${show(frame.key)} = ${show(frame.value)}`);
+      lines.push(`@${offset} ${frame.length} bytes, put ${show(frame.key)} = ${show(frame.value)}`);
     }
     offset += frame.length;
   }
   const keys = [...live.keys()].sort(compareBoxKeys);
-  console.log(`\n${frames} frames, ${keys.length} live records (${frames - keys.length} obsolete frames):`);
-  for (const key of keys) console.log(`${show(key)}: ${show(live.get(key))}`);
-  return offset === bytes.length ? 0 : 2;
+  lines.push("", `${frames} frames, ${keys.length} live records (${frames - keys.length} obsolete frames):`);
+  for (const key of keys) lines.push(`${show(key)}: ${show(live.get(key))}`);
+  return { lines, whole: offset === bytes.length };
 }
 
-const [command, file] = process.argv.slice(2);
-if (command !== "dump" || !file) {
-  console.error("usage: npm run box -- dump FILE");
-  process.exit(64);
+if (process.argv[1] && import.meta.url === pathToFileURL(process.argv[1]).href) {
+  const [command, file] = process.argv.slice(2);
+  if (command !== "dump" || !file) {
+    console.error("usage: npm run box -- dump FILE");
+    process.exit(64);
+  }
+  const bytes = new Uint8Array(readFileSync(file));
+  const { lines, whole } = describeBoxFile(bytes);
+  console.log(`${file}: ${bytes.length} bytes`);
+  for (const line of lines) console.log(line);
+  process.exit(whole ? 0 : 2);
 }
-process.exit(dump(file));
