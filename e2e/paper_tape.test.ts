@@ -1,0 +1,185 @@
+// The paper tape under real touches, sent through the browser's input pipeline as a finger would.
+import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
+import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
+
+interface Point {
+  readonly x: number;
+  readonly y: number;
+}
+
+/** A finger put down at `from`, moved in even steps to `to`, and lifted. */
+async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12): Promise<void> {
+  const at = (point: Point) => [{ x: point.x, y: point.y, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(from) });
+  for (let step = 1; step <= steps; step++) {
+    const point = {
+      x: from.x + ((to.x - from.x) * step) / steps,
+      y: from.y + ((to.y - from.y) * step) / steps,
+    };
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: at(point) });
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** Swipes a cell from near its end most of the way towards its start. */
+async function swipeTowardsStart(cdp: CDPSession, cell: Locator): Promise<void> {
+  const box = await cell.boundingBox();
+  if (!box) throw new Error("the cell is not on screen");
+  const y = box.y + box.height - 20;
+  await drag(cdp, { x: box.x + box.width - 15, y }, { x: box.x + box.width * 0.2, y });
+}
+
+async function openCalculator(page: Page): Promise<CDPSession> {
+  await page.goto("/");
+  await expect(page.getByTestId("paper-tape")).toBeVisible();
+  await expect(page.getByTestId("num-pad")).toBeFocused();
+  return page.context().newCDPSession(page);
+}
+
+/** Calculations typed on the hardware keyboard, each one a brick: "1+1=", "2+1=", … */
+async function calculate(page: Page, count: number): Promise<void> {
+  for (let index = 1; index <= count; index++) await page.keyboard.type(`${index}+1=`);
+  await expect.poll(() => storedBrickCount(page), { timeout: 20_000 }).toBe(count);
+}
+
+async function storedRecords(page: Page, file: string): Promise<Map<unknown, unknown>> {
+  const bytes = await page.evaluate(async (name) => {
+    try {
+      const handle = await (await navigator.storage.getDirectory()).getFileHandle(name);
+      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    } catch {
+      return [];
+    }
+  }, file);
+  const records = new Map<unknown, unknown>();
+  BoxReplay.run(new Uint8Array(bytes), (frame) => {
+    if (frame.isDeletion) records.delete(frame.key);
+    else records.set(frame.key, frame.value);
+  });
+  return records;
+}
+
+async function storedBrickCount(page: Page): Promise<number> {
+  return (await storedRecords(page, "bricksbox.box")).size;
+}
+
+/** The saved offsets of the stored sheets. */
+async function storedScrollOffsets(page: Page): Promise<number[]> {
+  const values = [...(await storedRecords(page, "mainbox.box")).values()] as Record<string, unknown>[];
+  return values
+    .filter((value) => typeof value?.scrollOffset === "number")
+    .map((value) => value.scrollOffset as number);
+}
+
+/** The tape's offset from its newest end, as the sheet stores it. */
+function tapeOffset(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const scroller = document.querySelector<HTMLElement>(".paper-tape-scroller");
+    if (!scroller) return Number.NaN;
+    return scroller.scrollHeight - scroller.clientHeight - scroller.scrollTop;
+  });
+}
+
+const bricks = (page: Page) => page.getByTestId("brick");
+
+test("swiping an operation strikes it through, swiping again brings it back; it stays on the tape", async ({
+  page,
+}) => {
+  const cdp = await openCalculator(page);
+  await page.keyboard.type("12+3=");
+  const operation = bricks(page).first();
+  await expect(operation.getByTestId("brick-result")).toHaveText("15");
+  await expect(operation.getByTestId("brick-expression")).toHaveText("12\n+ 3");
+  await expect(operation).toHaveAttribute("data-strikethrough", "false");
+
+  await swipeTowardsStart(cdp, operation);
+  await expect(operation).toHaveAttribute("data-strikethrough", "true");
+  await expect(operation.getByRole("button")).toHaveCSS("opacity", "0.3");
+  await expect(operation.getByTestId("brick-result")).toHaveCSS("text-decoration-line", "line-through");
+  // The cell slides back into place.
+  await expect
+    .poll(() => operation.locator(".paper-tape-slidable-content").evaluate((e) => e.style.transform))
+    .toBe("");
+
+  await swipeTowardsStart(cdp, operation);
+  await expect(operation).toHaveAttribute("data-strikethrough", "false");
+  await expect(operation.getByRole("button")).toHaveCSS("opacity", "1");
+  await expect(bricks(page)).toHaveCount(1);
+});
+
+test("swiping a separator deletes it at once and leaves the operations", async ({ page }) => {
+  const cdp = await openCalculator(page);
+  await page.keyboard.type("2+2=");
+  await page.keyboard.press("Delete");
+  await expect(bricks(page)).toHaveCount(2);
+  const separator = page.locator('[data-testid="brick"][data-brick-type="separator"]');
+  await expect(separator).toHaveCount(1);
+  await expect.poll(() => storedBrickCount(page)).toBe(2);
+
+  await swipeTowardsStart(cdp, separator);
+  await expect(separator).toHaveCount(0);
+  await expect(bricks(page)).toHaveCount(1);
+  await expect(bricks(page).first()).toHaveAttribute("data-brick-type", "operation");
+  await expect.poll(() => storedBrickCount(page)).toBe(1);
+});
+
+test("the tape comes back at the place it was scrolled to after a reload", async ({ page }) => {
+  const cdp = await openCalculator(page);
+  await calculate(page, 24);
+  await expect.poll(() => tapeOffset(page)).toBeLessThan(1);
+
+  // A finger pulls the tape down: older bricks come into view.
+  const tape = await page.getByTestId("paper-tape").boundingBox();
+  if (!tape) throw new Error("no tape");
+  const x = tape.x + tape.width / 2;
+  await drag(cdp, { x, y: tape.y + tape.height * 0.3 }, { x, y: tape.y + tape.height * 0.75 }, 20);
+  // Once the tape has come to rest, the sheet holds where it rests.
+  await expect
+    .poll(async () => {
+      const [stored] = await storedScrollOffsets(page);
+      return stored > 50 && Math.abs((await tapeOffset(page)) - stored) < 2;
+    })
+    .toBe(true);
+  const [saved] = await storedScrollOffsets(page);
+  const topmost = await bricks(page).first().getAttribute("data-brick-id");
+
+  await page.reload();
+  await expect(page.getByTestId("paper-tape")).toBeVisible();
+  await expect.poll(() => tapeOffset(page)).toBeGreaterThan(saved - 2);
+  expect(Math.abs((await tapeOffset(page)) - saved)).toBeLessThan(2);
+  await expect(bricks(page).first()).toHaveAttribute("data-brick-id", topmost ?? "");
+});
+
+test("a tape of many bricks draws only what is near the screen and scrolls from end to end", async ({
+  page,
+}) => {
+  const cdp = await openCalculator(page);
+  const count = 60;
+  await calculate(page, count);
+  await expect(bricks(page).last().getByTestId("brick-expression")).toHaveText(`${count}\n+ 1`);
+  const drawn = await bricks(page).count();
+  expect(drawn).toBeLessThan(count / 2);
+
+  const tape = await page.getByTestId("paper-tape").boundingBox();
+  if (!tape) throw new Error("no tape");
+  const x = tape.x + tape.width / 2;
+  const oldest = bricks(page).filter({
+    has: page.getByTestId("brick-expression").filter({ hasText: /^1\n\+ 1$/ }),
+  });
+  for (let flick = 0; flick < 40 && (await oldest.count()) === 0; flick++) {
+    await drag(cdp, { x, y: tape.y + tape.height * 0.2 }, { x, y: tape.y + tape.height * 0.9 }, 6);
+  }
+  await expect(oldest).toBeVisible();
+  expect(await bricks(page).count()).toBeLessThan(count / 2);
+  await expect(
+    bricks(page)
+      .getByTestId("brick-expression")
+      .filter({ hasText: `${count}\n+ 1` }),
+  ).toHaveCount(0);
+
+  for (let flick = 0; flick < 40 && (await tapeOffset(page)) > 1; flick++) {
+    await drag(cdp, { x, y: tape.y + tape.height * 0.9 }, { x, y: tape.y + tape.height * 0.2 }, 6);
+  }
+  await expect(bricks(page).last().getByTestId("brick-expression")).toHaveText(`${count}\n+ 1`);
+  await expect(oldest).toHaveCount(0);
+});
