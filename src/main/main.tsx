@@ -13,6 +13,7 @@ import { MyApp } from "../scenes/app/my_app";
 import { StoreBusyFrame } from "../scenes/frames/store_busy_frame";
 import { registerMemoryScreens } from "../scenes/screens/memory_screen_registration";
 import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
+import { registerOperationsExplorerScene } from "../scenes/walls/operations_in_sheet/operations_in_sheet_scene";
 import { DeploymentConfiguration } from "./deployment_configuration";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
 
@@ -35,6 +36,7 @@ function showApplication(root: Root): void {
   const alpha = Alpha.instance;
   registerOperationOptionsScreens();
   registerMemoryScreens();
+  registerOperationsExplorerScene();
   const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
