@@ -18,11 +18,11 @@ export interface MainCalculatorMiscellaneousEngine {
 }
 export interface MainCalculatorAccountantEngine {
   /** Whether the first-start naming of sheets is still to be done. */
-  isOnboardingNameFirstSheetsPending(): boolean;
-  showOnboardingNameFirstSheets(context: TkBuildContext): void;
+  readonly challengeIsPending: boolean;
+  showOnboardingNameFirstSheets(context: TkBuildContext): unknown;
   /** Answers whether the welcome router is now showing; `didDismiss` runs when it goes away. */
   showWelcomeRouterIfHasPassedToMuchTime(context: TkBuildContext, didDismiss: () => void): boolean;
-  showInAppReviewIfNeeded(context: TkBuildContext): void;
+  showInAppReviewAlert(context: TkBuildContext): void;
 }
 export interface MainCalculatorScenesPresentation {
   settings(context: TkBuildContext): void;
@@ -120,7 +120,7 @@ export class _MainCalculatorDataOut {
   /** Answers true while the onboarding is pending, so that nothing else is offered over it. */
   showOnboardingNameFirstSheets(context: TkBuildContext): boolean {
     const { accountant } = this._collaborators;
-    if (!accountant?.isOnboardingNameFirstSheetsPending()) return false;
+    if (!accountant?.challengeIsPending) return false;
     if (!this._onboardingShown) {
       accountant.showOnboardingNameFirstSheets(context);
       this._onboardingShown = true;
@@ -140,7 +140,7 @@ export class _MainCalculatorDataOut {
     const { accountant } = this._collaborators;
     if (!accountant || this._inAppReviewAsked) return;
     this._inAppReviewAsked = true;
-    accountant.showInAppReviewIfNeeded(context);
+    accountant.showInAppReviewAlert(context);
   }
 
   private _putValueInDisplay(text: string): boolean {
