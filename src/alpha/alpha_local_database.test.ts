@@ -142,6 +142,20 @@ describe("AlphaLocalDatabase with the data exchanger", () => {
     expect(main.get("stray")).toEqual({ id: "stray", note: "no marker key" });
   });
 
+  it("an unreadable main session stays in its box and the next readable one is used", async () => {
+    const unreadable = { ...storedMainSession(["sheetA"], 0), id: "main1", brightnessPreferred: "dim" };
+    await seed("mainBox", [
+      ["main1", unreadable],
+      ["main2", { ...storedMainSession(["sheetA"], 0), id: "main2" }],
+      ["sheetA", storedSheet("sheetA")],
+    ]);
+    const debug = DebugLog.capture();
+    const { buckets } = await launch();
+    debug.stop();
+    expect(buckets.mainSession.read.allOnce().map((session) => session.id)).toEqual(["main2"]);
+    expect((await bridge.read.allDataInBox("mainBox")).get("main1")).toEqual(unreadable);
+  });
+
   it("a record that does not decode is skipped with a debug line, stays in its box, and loading goes on", async () => {
     const broken = storedSheet("broken", { calculatorMode: "scientific" });
     await seed("mainBox", [

@@ -5,11 +5,27 @@ import type { MainSessionBucket } from "../data/manager/components/buckets/main_
 import type { MemoryBucket } from "../data/manager/components/buckets/memory_bucket";
 import type { SheetSessionBucket } from "../data/manager/components/buckets/sheet_session_bucket";
 import { DataManager } from "../data/manager/data_manager";
+import { Accountant } from "../data/models/accountant";
 import { DBBoxName } from "../data/models/db_box_name";
-import type { JsonMap } from "../data/models/json_reader";
+import { type JsonMap, RecordDecodingError } from "../data/models/json_reader";
+import { MainSession } from "../data/models/main_session";
 import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
 import { PathBridge } from "../external_components/bridges/path/path_bridge";
+import { DebugLog } from "../external_components/bridges/system/debug_log";
 import type { AlphaAnalyticsBucket } from "./alpha_analytics_bucket";
+
+function decodes(record: JsonMap, decode: (map: JsonMap) => unknown): boolean {
+  try {
+    decode(record);
+    return true;
+  } catch (error) {
+    if (!(error instanceof RecordDecodingError)) throw error;
+    DebugLog.write(
+      `AlphaLocalDatabase, loadLocalDatabaseToBucketCache: Can't decode record\n${error.message}`,
+    );
+    return false;
+  }
+}
 
 /** Opens the local store at start-up and fills every bucket from it. */
 export class AlphaLocalDatabase {
@@ -49,11 +65,15 @@ export class AlphaLocalDatabase {
 
     const main = [...(await this._bridge.read.allDataInBox(DBBoxName.mainBox)).values()];
     const having = (key: string) => (record: JsonMap) => Object.hasOwn(record, key);
-    this._accountantBucket.cacheFromRawData(main.find(having("timesAppHasBeenOpened")));
+    // A single record of its kind is used: the first that still decodes, so an unreadable one (left in
+    // its box untouched) does not make the app start over on every launch.
+    const firstDecodable = (key: string, decode: (map: JsonMap) => unknown) =>
+      main.find((record) => having(key)(record) && decodes(record, decode));
+    this._accountantBucket.cacheFromRawData(firstDecodable("timesAppHasBeenOpened", Accountant.fromJson));
     this._sheetSessionBucket.cacheFromRawData(main.filter(having("calculatorMode")));
     this._analyticsBucket.cacheFromRawData(main.filter(having("origin")));
     this._memoryBucket.cacheFromRawData(main.filter(having("isGlobal")));
     // Last: starting the main session selects (and if need be makes) the current sheet, so sheets come first.
-    this._mainSessionBucket.cacheFromRawData(main.find(having("globalIdForMemories")));
+    this._mainSessionBucket.cacheFromRawData(firstDecodable("globalIdForMemories", MainSession.fromJson));
   }
 }
