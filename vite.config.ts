@@ -1,8 +1,108 @@
 import react from "@vitejs/plugin-react";
+import { loadEnv, type Plugin } from "vite";
+import { VitePWA } from "vite-plugin-pwa";
 import { defineConfig } from "vitest/config";
 
+// Where the backend talks: its realtime database (HTTPS and WebSocket) and the sign-in services.
+const backendHosts = [
+  "https://*.firebaseio.com",
+  "wss://*.firebaseio.com",
+  "https://*.firebasedatabase.app",
+  "wss://*.firebasedatabase.app",
+  "https://identitytoolkit.googleapis.com",
+  "https://securetoken.googleapis.com",
+];
+
+/** A local emulator's plain host:port; anything that could end or extend the policy is left out. */
+function emulatorSources(host: string | undefined): string[] {
+  const trimmed = host?.trim() ?? "";
+  return /^[A-Za-z0-9.-]+:\d{1,5}$/.test(trimmed) ? [`http://${trimmed}`, `ws://${trimmed}`] : [];
+}
+
+/** The deployment's own database address, which may live outside the usual hosts. */
+function databaseSources(address: string | undefined): string[] {
+  try {
+    const url = new URL(address ?? "");
+    return url.protocol === "https:" ? [url.origin, `wss://${url.host}`] : [];
+  } catch {
+    return [];
+  }
+}
+
+/**
+ * Scripts, styles, fonts, workers and the manifest come only from the app itself, connections go only to
+ * the app and the deployment's backend. Components set inline styles, so those stay allowed; inline
+ * scripts do not. Builds only: the development server runs inline scripts of its own for hot reloading.
+ */
+function contentSecurityPolicy(): Plugin {
+  let policy = "";
+  return {
+    name: "tabulo-content-security-policy",
+    apply: "build",
+    configResolved(config) {
+      const env = loadEnv(config.mode, config.envDir || process.cwd());
+      const connect = new Set([
+        "'self'",
+        ...backendHosts,
+        ...databaseSources(env.VITE_FIREBASE_DATABASE_URL),
+        ...emulatorSources(env.VITE_FIREBASE_AUTH_EMULATOR_HOST),
+        ...emulatorSources(env.VITE_FIREBASE_DATABASE_EMULATOR_HOST),
+      ]);
+      policy = [
+        "default-src 'self'",
+        "script-src 'self'",
+        "style-src 'self' 'unsafe-inline'",
+        "font-src 'self'",
+        "img-src 'self' data:",
+        "worker-src 'self'",
+        "manifest-src 'self'",
+        `connect-src ${[...connect].join(" ")}`,
+        "object-src 'none'",
+        "base-uri 'self'",
+        "form-action 'none'",
+      ].join("; ");
+    },
+    // Right after the character set, before anything the policy governs.
+    transformIndexHtml: (html) =>
+      html.replace(
+        /<meta charset="UTF-8" \/>/,
+        (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+      ),
+  };
+}
+
+// Installable and offline: the service worker precaches the whole build and serves it without network.
+const pwa = VitePWA({
+  registerType: "prompt",
+  injectRegister: false,
+  // The glob below already takes the icons and the manifest.
+  includeManifestIcons: false,
+  manifest: {
+    name: "Tabulo",
+    short_name: "Tabulo",
+    description: "Tabulo: a calculator that keeps its work",
+    lang: "en-US",
+    start_url: "/",
+    scope: "/",
+    display: "standalone",
+    theme_color: "#D0F0EE",
+    background_color: "#D0F0EE",
+    icons: [
+      { src: "icons/icon-192.png", sizes: "192x192", type: "image/png" },
+      { src: "icons/icon-512.png", sizes: "512x512", type: "image/png" },
+      { src: "icons/icon-maskable-512.png", sizes: "512x512", type: "image/png", purpose: "maskable" },
+    ],
+  },
+  workbox: {
+    globPatterns: ["**/*.{js,css,html,svg,png,woff2,webmanifest}"],
+    cleanupOutdatedCaches: true,
+    // The first visit is served from the cache already, without waiting for a reload.
+    clientsClaim: true,
+  },
+});
+
 export default defineConfig({
-  plugins: [react()],
+  plugins: [react(), pwa, contentSecurityPolicy()],
   build: { target: "es2022", sourcemap: true },
   worker: { format: "es" },
   test: {

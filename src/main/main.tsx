@@ -15,6 +15,7 @@ import { registerMemoryScreens } from "../scenes/screens/memory_screen_registrat
 import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
 import { registerOperationsExplorerScene } from "../scenes/walls/operations_in_sheet/operations_in_sheet_scene";
 import { DeploymentConfiguration } from "./deployment_configuration";
+import "./pwa_service_worker";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
 
 const startUpPause = 1200;
