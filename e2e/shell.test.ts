@@ -1,6 +1,6 @@
 import { expect, test } from "@playwright/test";
 
-test("a first start shows the root, in the system theme, after the launch screen", async ({ page }) => {
+test("a first start without backend settings shows the calculator, nothing thrown", async ({ page }) => {
   const errors: string[] = [];
   page.on("pageerror", (error) => errors.push(error.message));
   await page.goto("/");
@@ -8,6 +8,7 @@ test("a first start shows the root, in the system theme, after the launch screen
   await expect(page.getByTestId("app-root")).toBeVisible();
   await expect(page.getByTestId("launch-screen")).toHaveCount(0);
   await expect(page).toHaveTitle("Tabulo");
+  await expect(page.getByTestId("display")).toBeVisible();
   await expect(page.getByTestId("bouncer")).toHaveCount(0);
   expect(errors).toEqual([]);
 });
