@@ -1,0 +1,120 @@
+import { act, fireEvent, screen } from "@testing-library/react";
+import { vi } from "vitest";
+import type { Buckets } from "../../data/manager/components/buckets/buckets";
+import { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
+import { SystemConstants } from "../../data/manager/components/constants/system_constants";
+import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
+import { tkRenderNavigator } from "../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
+import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
+import { BrickEngine } from "../../modifiers/components/brick/brick_engine";
+import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import { AlertsPresentation } from "../../modifiers/components/presentation/alerts_presentation";
+import {
+  type AlertsPresentationServices,
+  AlertsScreensRegistry,
+} from "../../modifiers/components/presentation/alerts_presentation_services";
+import { PresentationEngine } from "../../modifiers/components/presentation/presentation_engine";
+import { ScenesPresentation } from "../../modifiers/components/presentation/scenes_presentation";
+import { ScenesRegistry } from "../../modifiers/components/presentation/scenes_registry";
+import { registerMemoryScreens } from "./memory_screen_registration";
+import type { MemoryScreenServices } from "./memory_screen_services";
+import { registerOperationOptionsScreens } from "./operation_options_screen_registration";
+import type { OperationOptionsScreenServices } from "./operation_options_screen_services";
+
+export const harnessTheme = new LayoutTheme();
+
+/**
+ * The operation and memory dialogs over real buckets, a real navigator, alerts and snack bars; the
+ * clipboard, the memory engine and the scenes are recording stand-ins.
+ */
+export function renderDialogsHarness(buckets: Buckets) {
+  const rendered = tkRenderNavigator();
+  const key = rendered.key;
+  const layoutConstants = new LayoutConstants(harnessTheme, { globalNavigatorKey: key });
+  const layout = new LayoutEngine(layoutConstants, harnessTheme.manager);
+  const configuration = {
+    globalNavigatorKey: key,
+    popThisOnGlobalContext: () => {
+      key.currentNavigator?.pop();
+      return key.currentNavigator !== null;
+    },
+  };
+  const presentation = new PresentationEngine({
+    layoutConstants,
+    configuration,
+    themeManager: harnessTheme.manager,
+    mainSessionBucket: buckets.mainSession,
+  });
+  const screens = new AlertsScreensRegistry();
+  const scenesRegistry = new ScenesRegistry();
+  const scenes = new ScenesPresentation(layoutConstants, scenesRegistry);
+  vi.spyOn(scenes, "paperTapeExplorer").mockImplementation(() => {});
+  vi.spyOn(scenes, "memoryDetail");
+  const alertsServices: AlertsPresentationServices = {
+    layoutConstants,
+    theme: harnessTheme.manager,
+    layout,
+    system: new SystemConstants(),
+    configuration,
+    sheetBucket: buckets.sheetSession,
+    sheetSession: { updateSheetName: vi.fn(), createNewSheet: vi.fn(async () => {}), deleteSheet: vi.fn() },
+    mainSession: { closeTab: vi.fn() },
+    scenes,
+    screens,
+  };
+  const alerts = new AlertsPresentation(presentation.tkAlerts, () => alertsServices);
+  const misc = {
+    copyToClipboardShowSnack: vi.fn(async (_context: TkBuildContext, _text: string) => {}),
+    pasteFromClipboard: vi.fn(async () => {}),
+  };
+  const memory = { addNewMemoryShowSnack: vi.fn(), passValueToDisplay: vi.fn(() => true) };
+  const common = {
+    sheetBucket: buckets.sheetSession,
+    misc,
+    alerts,
+    scenes,
+    snackBar: presentation.snackBar,
+    configuration,
+    layout,
+    layoutConstants,
+    theme: harnessTheme.manager,
+  };
+  const operationServices: OperationOptionsScreenServices = {
+    ...common,
+    brickBucket: buckets.brick,
+    brick: new BrickEngine(buckets),
+  };
+  const memoryServices: MemoryScreenServices = {
+    ...common,
+    memoryBucket: buckets.memory,
+    memory,
+    system: new SystemConstants(),
+  };
+  registerOperationOptionsScreens(screens, () => operationServices);
+  registerMemoryScreens(memoryServices, screens, scenesRegistry);
+  return { ...rendered, alerts, misc, memory, scenes, operationServices, memoryServices, layoutConstants };
+}
+
+export const wait = (milliseconds: number) => act(async () => vi.advanceTimersByTimeAsync(milliseconds));
+export const settle = () => wait(500);
+export const press = async (name: string) => {
+  fireEvent.click(screen.getByRole("button", { name }));
+  await wait(0);
+};
+export const tapOutside = async () => {
+  fireEvent.click(screen.getAllByTestId("barrier").at(-1) as HTMLElement);
+  await settle();
+};
+/** The texts of the snack bars on screen. */
+export const snackTexts = () =>
+  screen.queryAllByTestId("snack-bar").map((bar) => ({
+    text: bar.querySelector('[data-testid="snack-text"]')?.textContent,
+    footnote: bar.querySelector('[data-testid="snack-footnote"]')?.textContent ?? undefined,
+  }));
+/** The title and description of the topmost dialog. */
+export function topDialogTexts() {
+  const dialog = screen.getAllByRole("dialog").at(-1) as HTMLElement;
+  const text = (attribute: string) =>
+    document.getElementById(dialog.getAttribute(attribute) ?? "")?.textContent;
+  return { title: text("aria-labelledby"), description: text("aria-describedby") };
+}
