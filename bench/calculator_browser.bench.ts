@@ -148,77 +148,135 @@ async function seedOrigin(page: Page, files: { path: string; base64: string }[])
   }, files);
 }
 
-/** Starts timing every key press and tap up to the frame painted after the display changed. */
-async function instrument(page: Page): Promise<void> {
-  await page.evaluate(() => {
-    const bench = { samples: [] as number[], pending: null as number | null };
-    (window as unknown as { __bench: typeof bench }).__bench = bench;
-    const display = document.querySelector('[data-testid="display"]')!;
-    const started = (event: Event) => {
-      bench.pending = event.timeStamp;
-    };
-    document.addEventListener("keydown", started, true);
-    document.addEventListener("touchend", started, true);
-    new MutationObserver(() => {
-      const start = bench.pending;
-      if (start === null) return;
-      bench.pending = null;
-      // The task posted from the frame callback runs once that frame has been drawn.
-      requestAnimationFrame(() => {
-        const channel = new MessageChannel();
-        channel.port1.onmessage = () => bench.samples.push(performance.now() - start);
-        channel.port2.postMessage(null);
-      });
-    }).observe(display, { subtree: true, childList: true, characterData: true, attributes: true });
-  });
+/**
+ * Starts timing every key press and tap up to the frame painted after the display changed. Kept as text:
+ * the bench runner rewrites named functions, which would not survive the trip into the page.
+ */
+const instrumentation = `(() => {
+  const bench = { samples: [], updates: [], pending: null };
+  window.__bench = bench;
+  const display = document.querySelector('[data-testid="display"]');
+  const started = (event) => { bench.pending = event.timeStamp; };
+  document.addEventListener("keydown", started, true);
+  document.addEventListener("touchend", started, true);
+  new MutationObserver(() => {
+    const start = bench.pending;
+    if (start === null) return;
+    bench.pending = null;
+    bench.updates.push(performance.now() - start);
+    // The task posted from the frame callback runs once that frame has been drawn.
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => bench.samples.push(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  }).observe(display, { subtree: true, childList: true, characterData: true, attributes: true });
+})()`;
+
+interface BenchWindow {
+  __bench: { samples: number[]; updates: number[] };
 }
 
 const sampleCount = (page: Page) =>
-  page.evaluate(() => (window as unknown as { __bench: { samples: number[] } }).__bench.samples.length);
+  page.evaluate(() => (window as unknown as BenchWindow).__bench.samples.length);
 
-async function measure(page: Page, press: (keyText: string) => Promise<void>): Promise<number[]> {
+/** Presses keys one at a time; answers, per measured press, the time to the new DOM and to its painted frame. */
+async function measure(
+  page: Page,
+  press: (keyText: string) => Promise<void>,
+): Promise<{ painted: number[]; updated: number[] }> {
   const cycle = ["1", "2", "+", "3", "4", "=", "=", "*", "5", "=", "AC"];
-  const total = warmUpPresses + measuredPresses;
-  for (let index = 0; index < total; index++) {
+  const first = (await sampleCount(page)) + warmUpPresses;
+  for (let index = 0; index < warmUpPresses + measuredPresses; index++) {
     const before = await sampleCount(page);
     await press(cycle[index % cycle.length]);
     await page.waitForFunction(
-      (count) => (window as unknown as { __bench: { samples: number[] } }).__bench.samples.length > count,
+      (count) => (window as unknown as BenchWindow).__bench.samples.length > count,
       before,
-      { timeout: 5_000 },
+      {
+        timeout: 5_000,
+      },
     );
     await page.waitForTimeout(pauseBetweenPresses);
   }
-  const samples = await page.evaluate(
-    () => (window as unknown as { __bench: { samples: number[] } }).__bench.samples,
-  );
-  return samples.slice(warmUpPresses);
+  const { samples, updates } = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
+  return { painted: samples.slice(first), updated: updates.slice(first) };
 }
 
 function percentile(sorted: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
 }
 
-function report(label: string, samples: number[]): boolean {
+function figures(samples: number[]): { median: number; p95: number; max: number } {
   const sorted = [...samples].sort((a, b) => a - b);
-  const median = percentile(sorted, 0.5);
-  const p95 = percentile(sorted, 0.95);
-  const max = sorted[sorted.length - 1];
-  const verdict = p95 < 8 && max <= 16 ? "within target" : "OUTSIDE target (p95 < 8 ms, max <= 16 ms)";
-  console.log(
-    `${label}: ${samples.length} presses, median ${median.toFixed(2)} ms, p95 ${p95.toFixed(2)} ms, max ${max.toFixed(2)} ms — ${verdict}`,
-  );
-  return p95 < 8 && max <= 16;
+  return { median: percentile(sorted, 0.5), p95: percentile(sorted, 0.95), max: sorted[sorted.length - 1] };
 }
 
-async function main(): Promise<void> {
-  const work = mkdtempSync(join(tmpdir(), "tabulo-bench-"));
-  const outDir = join(work, "dist");
-  buildApp(outDir);
-  const files = await seedBoxFiles(join(work, "store"));
-  const server = await servePreview(outDir);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
-  let ok = true;
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+/** Prints the figures; answers whether the painted frames met the target. */
+function report(label: string, result: { painted: number[]; updated: number[] }): boolean {
+  const painted = figures(result.painted);
+  const updated = figures(result.updated);
+  const met = painted.p95 < 8 && painted.max <= 16;
+  console.log(
+    `${label}, ${result.painted.length} presses: painted frame median ${ms(painted.median)}, p95 ${ms(painted.p95)}, ` +
+      `max ${ms(painted.max)} — ${met ? "within target" : "OUTSIDE target (p95 < 8 ms, max <= 16 ms)"}; ` +
+      `display updated median ${ms(updated.median)}, p95 ${ms(updated.p95)}, max ${ms(updated.max)}`,
+  );
+  return met;
+}
+
+interface Run {
+  readonly label: string;
+  readonly extraArgs: readonly string[];
+}
+
+// Chromium draws at the display's rate, so a press waits for the next frame slot as well as for the work.
+// The second run lets it draw as soon as something changed, which leaves the application's own share.
+const runs: readonly Run[] = [
+  { label: "frames at the display rate", extraArgs: [] },
+  { label: "frames drawn at once", extraArgs: ["--disable-frame-rate-limit", "--disable-gpu-vsync"] },
+];
+
+async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
+  const scripts = new Map<string, Promise<Buffer>>();
+  let firstFrameShown = false;
+  page.on("response", (response) => {
+    const url = response.url();
+    if (firstFrameShown || (response.request().resourceType() !== "script" && !url.endsWith(".js"))) return;
+    scripts.set(url, response.body());
+  });
+  await page.goto(base);
+  await page.waitForSelector('[data-testid="display"]', { state: "visible", timeout: 30_000 });
+  firstFrameShown = true;
+  let gzipped = 0;
+  let raw = 0;
+  for (const [url, body] of scripts) {
+    const bytes = await body;
+    const packed = gzipSync(bytes, { level: 9 }).length;
+    raw += bytes.length;
+    gzipped += packed;
+    console.log(`  ${new URL(url).pathname}: ${(packed / 1024).toFixed(1)} KB gzipped`);
+  }
+  const met = gzipped < 150 * 1024;
+  console.log(
+    `JavaScript before the first frame: ${scripts.size} files, ${(raw / 1024).toFixed(1)} KB, ` +
+      `${(gzipped / 1024).toFixed(1)} KB gzipped — ${met ? "within target" : "OUTSIDE target (< 150 KB)"}`,
+  );
+  return met;
+}
+
+async function latency(
+  run: Run,
+  files: { path: string; base64: string }[],
+  first: boolean,
+): Promise<boolean> {
+  const browser = await chromium.launch({
+    executablePath: findChromium(),
+    args: [...chromiumArgs(), ...run.extraArgs],
+  });
+  let met = true;
   try {
     const context = await browser.newContext({
       viewport: { width: 390, height: 844 },
@@ -229,59 +287,50 @@ async function main(): Promise<void> {
     });
     const page = await context.newPage();
     await seedOrigin(page, files);
-
-    // JavaScript fetched from the navigation up to the calculator's first frame.
-    const scripts = new Map<string, Promise<Buffer>>();
-    let firstFrameShown = false;
-    page.on("response", (response) => {
-      const type = response.request().resourceType();
-      const url = response.url();
-      if (firstFrameShown || (type !== "script" && !url.endsWith(".js"))) return;
-      scripts.set(url, response.body());
-    });
-    await page.goto(base);
-    await page.waitForSelector('[data-testid="display"]', { state: "visible", timeout: 30_000 });
-    firstFrameShown = true;
-    let gzipped = 0;
-    let raw = 0;
-    for (const body of await Promise.all(scripts.values())) {
-      raw += body.length;
-      gzipped += gzipSync(body, { level: 9 }).length;
+    if (first) met = await javascriptBeforeFirstFrame(page);
+    else {
+      await page.goto(base);
+      await page.waitForSelector('[data-testid="display"]', { state: "visible", timeout: 30_000 });
     }
-    const sizeOk = gzipped < 150 * 1024;
-    console.log(
-      `JavaScript before the first frame: ${scripts.size} files, ${(raw / 1024).toFixed(1)} KB, ` +
-        `${(gzipped / 1024).toFixed(1)} KB gzipped — ${sizeOk ? "within target" : "OUTSIDE target (< 150 KB)"}`,
-    );
-    ok &&= sizeOk;
-
     // Let the start-up finish (store load, first observations) before timing.
     await page.waitForTimeout(1_500);
-    await instrument(page);
+    await page.evaluate(instrumentation);
     const keyboardKeys: Record<string, string> = { AC: "Delete" };
-    ok &&= report(
-      "Keyboard, key down to painted display",
-      await measure(page, (keyText) => page.keyboard.press(keyboardKeys[keyText] ?? keyText)),
-    );
+    const keyboard = await measure(page, (keyText) => page.keyboard.press(keyboardKeys[keyText] ?? keyText));
+    met = report(`Keyboard (${run.label})`, keyboard) && met;
     const centres = new Map<string, { x: number; y: number }>();
     for (const keyText of ["1", "2", "3", "4", "5", "+", "*", "=", "AC"]) {
       const box = (await page.locator(`[data-key="${keyText}"]`).boundingBox())!;
       centres.set(keyText, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
-    ok &&= report(
-      "Touch, finger up to painted display",
-      await measure(page, async (keyText) => {
-        const centre = centres.get(keyText)!;
-        await page.touchscreen.tap(centre.x, centre.y);
-      }),
-    );
+    const touch = await measure(page, async (keyText) => {
+      const centre = centres.get(keyText)!;
+      await page.touchscreen.tap(centre.x, centre.y);
+    });
+    met = report(`Touch (${run.label})`, touch) && met;
     await context.close();
   } finally {
     await browser.close();
-    server.kill();
+  }
+  return met;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), "tabulo-bench-"));
+  const outDir = join(work, "dist");
+  let server: ChildProcess | undefined;
+  let met = true;
+  try {
+    buildApp(outDir);
+    const files = await seedBoxFiles(join(work, "store"));
+    console.log(`Store: ${sheetCount} sheets, ${brickCount} bricks on the current sheet`);
+    server = await servePreview(outDir);
+    for (const [index, run] of runs.entries()) met = (await latency(run, files, index === 0)) && met;
+  } finally {
+    server?.kill();
     rmSync(work, { recursive: true, force: true });
   }
-  process.exitCode = ok ? 0 : 1;
+  process.exitCode = met ? 0 : 1;
 }
 
 await main();

@@ -54,3 +54,30 @@ test("turning the window switches the layout at once, keeping the display", asyn
   await expect(page.getByTestId("calculator-layout")).toHaveAttribute("data-step", "1100/550");
   await expect(page.getByTestId("display-value")).toHaveText("7");
 });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test(`a long expression scrolls and shrinks to fit in ${colorScheme}`, async ({ page }) => {
+    await page.emulateMedia({ colorScheme });
+    await page.setViewportSize({ width: 390, height: 844 });
+    await page.goto("/");
+    await page.getByRole("button", { name: "Change calculator mode" }).tap();
+    await page.keyboard.type("123456789012345*(2+3)-4/5+6-7+8");
+    const value = page.getByTestId("display-value");
+    await expect(value).toContainText("123,456,789,012,345");
+    // Shrunk to the width, and the area has followed the newest line to the end.
+    const [valueBox, displayBox] = [
+      await value.boundingBox(),
+      await page.getByTestId("display").boundingBox(),
+    ];
+    expect(valueBox!.width).toBeLessThanOrEqual(displayBox!.width);
+    await expect
+      .poll(() =>
+        page.evaluate(() => {
+          const area = document.querySelector(".display-frame-scroll")!;
+          return area.scrollHeight - area.clientHeight - area.scrollTop;
+        }),
+      )
+      .toBeLessThanOrEqual(1);
+    await page.screenshot({ path: `screenshots/calculator-expressions-${colorScheme}.png` });
+  });
+}
