@@ -1,0 +1,59 @@
+import { act, fireEvent, render, screen } from "@testing-library/react";
+import { describe, expect, it, vi } from "vitest";
+import { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
+import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
+import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
+import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
+import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import { CalculatorToolbarFrame, CalculatorToolbarFrameData } from "./calculator_toolbar_frame";
+
+tkCheckSubscriptionLeaks();
+
+const theme = new LayoutTheme();
+const layout = new LayoutEngine(
+  new LayoutConstants(theme, { globalNavigatorKey: new TkNavigatorKey() }),
+  theme.manager,
+);
+
+function renderToolbar(
+  data: CalculatorToolbarFrameData,
+  options: { compactSize?: boolean; showMemoryButton?: boolean } = {},
+) {
+  const dataView = new TkDataView(data);
+  const delegate = {
+    calcToolbarChangeCalculatorModeButtonDidPress: vi.fn(),
+    calcToolbarMemoryOptionsButtonDidPress: vi.fn(),
+    calcToolbarSettingsButtonDidPress: vi.fn(),
+  };
+  render(<CalculatorToolbarFrame dataView={dataView} delegate={delegate} layout={layout} {...options} />);
+  return { dataView, delegate };
+}
+
+const buttonTitles = () => screen.getAllByRole("button").map((button) => button.getAttribute("title"));
+
+describe("CalculatorToolbarFrame", () => {
+  it("offers mode, memory and settings, in that order, while the display is empty", () => {
+    const { delegate } = renderToolbar(new CalculatorToolbarFrameData(true, 0));
+    expect(buttonTitles()).toEqual(["Change calculator mode", "Memory", "Settings"]);
+    fireEvent.click(screen.getByRole("button", { name: "Change calculator mode" }));
+    fireEvent.click(screen.getByRole("button", { name: "Memory" }));
+    fireEvent.click(screen.getByRole("button", { name: "Settings" }));
+    expect(delegate.calcToolbarChangeCalculatorModeButtonDidPress).toHaveBeenCalledTimes(1);
+    expect(delegate.calcToolbarMemoryOptionsButtonDidPress).toHaveBeenCalledTimes(1);
+    expect(delegate.calcToolbarSettingsButtonDidPress).toHaveBeenCalledTimes(1);
+  });
+
+  it("drops the mode button as soon as the display holds something, and counts the memories", async () => {
+    const { dataView } = renderToolbar(new CalculatorToolbarFrameData(true, 0));
+    await act(async () => dataView.updateValue(new CalculatorToolbarFrameData(false, 2)));
+    expect(buttonTitles()).toEqual(["Memory", "Settings"]);
+    expect(screen.getByTitle("Memory").textContent).toBe("(2)");
+  });
+
+  it("leaves the memory button out when the layout shows the memory panel, and is lower when compact", () => {
+    renderToolbar(new CalculatorToolbarFrameData(false, 3), { compactSize: true, showMemoryButton: false });
+    expect(buttonTitles()).toEqual(["Settings"]);
+    expect(screen.getByRole("toolbar").style.height).toBe("45px");
+  });
+});
