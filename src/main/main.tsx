@@ -14,6 +14,7 @@ import { StoreBusyFrame } from "../scenes/frames/store_busy_frame";
 import { registerMemoryScreens } from "../scenes/screens/memory_screen_registration";
 import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
 import { registerOperationsExplorerScene } from "../scenes/walls/operations_in_sheet/operations_in_sheet_scene";
+import { registerSettingsScenes } from "../scenes/walls/settings/settings_scenes";
 import { DeploymentConfiguration } from "./deployment_configuration";
 import "./pwa_service_worker";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
@@ -38,6 +39,7 @@ function showApplication(root: Root): void {
   registerOperationOptionsScreens();
   registerMemoryScreens();
   registerOperationsExplorerScene();
+  registerSettingsScenes();
   const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
