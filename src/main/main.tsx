@@ -5,12 +5,14 @@ import { Alpha } from "../alpha/alpha";
 import { DataManager } from "../data/manager/data_manager";
 import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
 import { StoreOwnership } from "../external_components/bridges/local_database/store_ownership";
+import { DebugLog } from "../external_components/bridges/system/debug_log";
 import { Engine } from "../modifiers/engine/engine";
 import { AppDataIn } from "../scenes/app/app_data_in";
 import { AppDataOut } from "../scenes/app/app_data_out";
 import { AppHomes } from "../scenes/app/app_homes";
 import { MyApp } from "../scenes/app/my_app";
 import { StoreBusyFrame } from "../scenes/frames/store_busy_frame";
+import { StoreUnavailableFrame } from "../scenes/frames/store_unavailable_frame";
 import { registerMemoryScreens } from "../scenes/screens/memory_screen_registration";
 import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
 import { registerOperationsExplorerScene } from "../scenes/walls/operations_in_sheet/operations_in_sheet_scene";
@@ -83,7 +85,14 @@ async function main(): Promise<void> {
   ownership.onSteppedAside(() => showStoreBusy(root));
 
   const alpha = Alpha.instance;
-  await alpha.localDatabase.loadLocalDatabaseToBucketCache();
+  try {
+    await alpha.localDatabase.loadLocalDatabaseToBucketCache();
+  } catch (error) {
+    DebugLog.write(`main: the local store could not be opened: ${String(error)}`);
+    root.render(<StoreUnavailableFrame isSecureContext={window.isSecureContext} />);
+    removeLaunchScreen();
+    return;
+  }
   await BackendBridge.instance.initialize();
   alpha.remoteDatabase.authenticateIfNotYet();
   await new Promise((resolve) => setTimeout(resolve, startUpPause));
