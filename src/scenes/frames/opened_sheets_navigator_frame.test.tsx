@@ -69,6 +69,17 @@ async function push(dataView: TkDataView<MainNavigatorFrameData>, data: MainNavi
   });
 }
 
+/** Makes the window look like a browser without the scroll-end event, until restored. */
+function hideScrollEnd(): { restore(): void } {
+  let owner: object | null = window;
+  while (owner && !Object.hasOwn(owner, "onscrollend")) owner = Object.getPrototypeOf(owner);
+  if (!owner) return { restore() {} };
+  const found = owner;
+  const descriptor = Object.getOwnPropertyDescriptor(found, "onscrollend")!;
+  Reflect.deleteProperty(found, "onscrollend");
+  return { restore: () => Object.defineProperty(found, "onscrollend", descriptor) };
+}
+
 const wait = (milliseconds: number) => act(async () => vi.advanceTimersByTimeAsync(milliseconds));
 const tabBox = (id: string) =>
   document
@@ -174,16 +185,62 @@ describe("OpenedSheetsNavigatorFrame", () => {
       return scroller;
     }
 
-    it("saves the percentage when the bar stops after a finger moved it", async () => {
+    it("saves the percentage when the browser says the scroll after a finger ended", async () => {
       const { delegate: frameDelegate } = await renderFrame(dataOf(["a", "b", "c"]));
       const scroller = sizeScroller(1000, 400);
       fireEvent.pointerDown(scroller);
       scroller.scrollLeft = 150;
       fireEvent.scroll(scroller);
-      await wait(100);
+      await wait(200);
       expect(frameDelegate.mainNavigatorDidScrolled).not.toHaveBeenCalled();
-      await wait(100);
+      fireEvent(scroller, new Event("scrollend"));
       expect(frameDelegate.mainNavigatorDidScrolled).toHaveBeenCalledExactlyOnceWith(25);
+    });
+
+    it("saves a drag and the fling after it, but not a scroll the bar then makes by itself", async () => {
+      const { dataView, delegate: frameDelegate } = await renderFrame(dataOf(["a", "b", "c"]));
+      const scroller = sizeScroller(1000, 400);
+      fireEvent.pointerDown(scroller);
+      scroller.scrollLeft = 150;
+      fireEvent(scroller, new Event("scrollend"));
+      fireEvent.pointerUp(scroller);
+      scroller.scrollLeft = 300;
+      fireEvent(scroller, new Event("scrollend"));
+      expect(frameDelegate.mainNavigatorDidScrolled.mock.calls).toEqual([[25], [50]]);
+
+      await push(dataView, dataOf(["a", "b", "c"], 0, 100));
+      await wait(450 + 400);
+      expect(scroller.scrollLeft).toBe(600);
+      fireEvent(scroller, new Event("scrollend"));
+      expect(frameDelegate.mainNavigatorDidScrolled).toHaveBeenCalledTimes(2);
+    });
+
+    it("does not pull the bar from under a finger", async () => {
+      const { dataView } = await renderFrame(dataOf(["a", "b", "c"]));
+      const scroller = sizeScroller(1000, 400);
+      await wait(500);
+      fireEvent.touchStart(scroller);
+      scroller.scrollLeft = 120;
+      await push(dataView, dataOf(["a", "b", "c"], 1, 0));
+      await wait(500);
+      expect(scroller.scrollLeft).toBe(120);
+    });
+
+    it("where the browser does not tell, saves after 150 ms without scrolling", async () => {
+      const hidden = hideScrollEnd();
+      try {
+        const { delegate: frameDelegate } = await renderFrame(dataOf(["a", "b", "c"]));
+        const scroller = sizeScroller(1000, 400);
+        fireEvent.touchStart(scroller);
+        scroller.scrollLeft = 600;
+        fireEvent.scroll(scroller);
+        await wait(100);
+        expect(frameDelegate.mainNavigatorDidScrolled).not.toHaveBeenCalled();
+        await wait(100);
+        expect(frameDelegate.mainNavigatorDidScrolled).toHaveBeenCalledExactlyOnceWith(100);
+      } finally {
+        hidden.restore();
+      }
     });
 
     it("does not save scrolling that no finger started", async () => {
@@ -191,6 +248,7 @@ describe("OpenedSheetsNavigatorFrame", () => {
       const scroller = sizeScroller(1000, 400);
       scroller.scrollLeft = 300;
       fireEvent.scroll(scroller);
+      fireEvent(scroller, new Event("scrollend"));
       await wait(1000);
       expect(frameDelegate.mainNavigatorDidScrolled).not.toHaveBeenCalled();
     });

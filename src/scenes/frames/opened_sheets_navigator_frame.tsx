@@ -113,6 +113,10 @@ export function navigatorShouldFlashAddButton(
   return only !== "" && next.tabs[0]?.first !== only;
 }
 
+function browserReportsScrollEnd(): boolean {
+  return typeof window !== "undefined" && "onscrollend" in window;
+}
+
 const horizontalOnly: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 
 /** The tab bar: draws the opened sheets and reports presses, drops and scrolls to its delegate. */
@@ -128,6 +132,8 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     hasScrolledOnce: false,
     firstRestorePending: false,
     userTouched: false,
+    fingerDown: false,
+    lastScrollAt: Number.NEGATIVE_INFINITY,
     dragEnded: false,
     mounted: false,
     timers: new Set<ReturnType<typeof setTimeout>>(),
@@ -146,9 +152,14 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
   const restoreScrollPosition = () => {
     const element = scroller.current;
     if (!element) return;
+    // Never pull the bar from under a finger, nor in the middle of a fling: the next build restores.
+    const busy = memory.current.fingerDown || performance.now() - memory.current.lastScrollAt < scrollStopQuiet;
+    if (busy) return;
     const maxExtent = Math.max(0, element.scrollWidth - element.clientWidth);
     const target = navigatorRestoreTarget(latestData.current.scrollPosition, maxExtent, element.scrollLeft);
     if (target === undefined) return;
+    // From here on the bar moves by itself: what it reaches is not the user's to keep.
+    memory.current.userTouched = false;
     memory.current.stopAnimation();
     memory.current.stopAnimation = navigatorAnimateScroll(element, track.current, target, maxExtent);
   };
@@ -200,15 +211,38 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
 
   const scrollDidStop = () => {
     const element = scroller.current;
+    // A finger's scroll may end in parts (the drag, then its fling), so the mark stays until the next
+    // scroll made by the program.
     if (!element || !memory.current.userTouched) return;
-    memory.current.userTouched = false;
     const maxExtent = Math.max(0, element.scrollWidth - element.clientWidth);
     delegate.mainNavigatorDidScrolled(navigatorScrollPercentage(element.scrollLeft, maxExtent));
   };
 
+  // Where the browser tells when a scroll, fling included, has ended, that is the stop; elsewhere a
+  // short quiet spell after the last scroll event is.
+  const latestScrollDidStop = useRef(scrollDidStop);
+  latestScrollDidStop.current = scrollDidStop;
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    const onScrollEnd = () => latestScrollDidStop.current();
+    element.addEventListener("scrollend", onScrollEnd);
+    return () => element.removeEventListener("scrollend", onScrollEnd);
+  }, []);
+
   const onScroll = () => {
+    memory.current.lastScrollAt = performance.now();
+    if (browserReportsScrollEnd()) return;
     clearTimeout(memory.current.scrollStop);
     memory.current.scrollStop = setTimeout(scrollDidStop, scrollStopQuiet);
+  };
+
+  const fingerWentDown = () => {
+    memory.current.userTouched = true;
+    memory.current.fingerDown = true;
+  };
+  const fingerWentUp = () => {
+    memory.current.fingerDown = false;
   };
 
   const onTabPress = (index: number, sheetId: string) => {
@@ -269,12 +303,12 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
           role="tablist"
           aria-label="Opened sheets"
           aria-orientation="horizontal"
-          onPointerDown={() => {
-            memory.current.userTouched = true;
-          }}
-          onTouchStart={() => {
-            memory.current.userTouched = true;
-          }}
+          onPointerDown={fingerWentDown}
+          onTouchStart={fingerWentDown}
+          onPointerUp={fingerWentUp}
+          onPointerCancel={fingerWentUp}
+          onTouchEnd={fingerWentUp}
+          onTouchCancel={fingerWentUp}
           onScroll={onScroll}
           style={
             {
