@@ -8,6 +8,7 @@ import {
 import type { Buckets } from "../../../data/manager/components/buckets/buckets";
 import { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import { LayoutTheme } from "../../../data/manager/components/layout_theme/layout_theme";
+import { DataManager } from "../../../data/manager/data_manager";
 import { CalculatorMode } from "../../../data/models/calculator_mode";
 import type { JsonMap } from "../../../data/models/json_reader";
 import type { SheetSessionFields } from "../../../data/models/sheet_session";
@@ -75,10 +76,12 @@ function makeRig(
   return { buckets, services, sheetSession, misc };
 }
 
-// Made before the leak check takes its baseline: the dispatcher's own observations live on.
+// Made before the leak check takes its baseline: the dispatcher's own observations live on, and so do
+// those of the roots, from which the tab bar draws.
 let current: Rig;
 beforeEach(() => {
   current = makeRig();
+  void DataManager.instance;
 });
 tkCheckSubscriptionLeaks();
 

@@ -15,7 +15,11 @@ import {
   type CalculatorToolbarLayout,
 } from "../../frames/calculator_toolbar_frame";
 import { DisplayFrame, type DisplayFrameData, type DisplayFrameDelegate } from "../../frames/display_frame";
+import { MemoryScreen } from "../../screens/memory_screen";
 import { NumPadScreen, type NumPadScreenData, type NumPadScreenDelegate } from "../../screens/num_pad_screen";
+import { OpenedSheetsNavigatorScreen } from "../../screens/opened_sheets_navigator_screen";
+import { PaperTapeScreen } from "../../screens/paper_tape_screen";
+import { SheetHeaderScreen } from "../../screens/sheet_header_screen";
 import {
   compactColumnLayout,
   DividerFactor,
@@ -90,7 +94,11 @@ export class _MainCalculatorView implements MainCalculatorParts {
   _memoryDisplay(size: ResponsiveSize): ReactNode {
     let panel = this._memoryDisplayValue.get(size);
     if (panel === undefined) {
-      panel = _region("memory-panel-region", size);
+      panel = _region(
+        "memory-panel-region",
+        size,
+        <MemoryScreen dataView={this._host.memoryDataView} showAddButton size={size} />,
+      );
       this._memoryDisplayValue.set(size, panel);
     }
     return panel;
@@ -138,19 +146,27 @@ export class _MainCalculatorView implements MainCalculatorParts {
   tabBar(size: ResponsiveSize): ReactNode {
     let tabBar = this._tabBars.get(size);
     if (tabBar === undefined) {
-      tabBar = _region("tab-bar-region", size);
+      tabBar = _region("tab-bar-region", size, <OpenedSheetsNavigatorScreen size={size} />);
       this._tabBars.set(size, tabBar);
     }
     return tabBar;
   }
 
   sheetHeader(): ReactNode {
-    this._sheetHeaderValue ??= _region("sheet-header-region");
+    this._sheetHeaderValue ??= _region(
+      "sheet-header-region",
+      undefined,
+      <SheetHeaderScreen dataView={this._host.sheetHeaderDataView} />,
+    );
     return this._sheetHeaderValue;
   }
 
   paperTape(): ReactNode {
-    this._paperTapeValue ??= _region("paper-tape-region");
+    this._paperTapeValue ??= _region(
+      "paper-tape-region",
+      undefined,
+      <PaperTapeScreen dataView={this._host.paperTapeDataView} showsExpandButton />,
+    );
     return this._paperTapeValue;
   }
 
@@ -164,9 +180,11 @@ export class _MainCalculatorView implements MainCalculatorParts {
 }
 
 /** Where a later part of the screen goes; it takes its share of the layout and shows nothing yet. */
-function _region(testId: string, size?: ResponsiveSize): ReactNode {
+function _region(testId: string, size?: ResponsiveSize, child?: ReactNode): ReactNode {
   return (
-    <div className="calculator-region" data-testid={testId} data-size={size} style={{ height: "100%" }} />
+    <div className="calculator-region" data-testid={testId} data-size={size} style={{ height: "100%" }}>
+      {child}
+    </div>
   );
 }
 
