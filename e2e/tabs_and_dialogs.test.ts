@@ -1,0 +1,292 @@
+// The tab bar and the sheet dialogs, driven with real touches: a long press picks a tab up, a quick swipe
+// scrolls the bar.
+import { type CDPSession, expect, type Page, test } from "@playwright/test";
+import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import type { JsonMap } from "../src/data/models/json_reader";
+import { BoxByteWriter } from "../src/external_components/bridges/local_database/box_byte_writer";
+import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
+import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
+
+const accountant = {
+  id: "accountant",
+  timesAppHasBeenOpened: [1_700_000_000_000],
+  pendingAppChallenges: [],
+  appReviewAttemptsAtOpenVsUserIntention: [],
+};
+
+function boxFile(records: JsonMap[]): number[] {
+  const writer = new BoxByteWriter();
+  for (const record of records)
+    BoxFrame.write(writer, record.id as string, { value: BoxRecordTypes.toBoxValue(record) });
+  return [...writer.bytes];
+}
+
+/** Opens the app on stored sheets, the given ones open as tabs. */
+async function openWithSheets(
+  page: Page,
+  names: readonly string[],
+  options: { selected?: number; opened?: number; scroll?: number } = {},
+): Promise<void> {
+  const sheets = names.map((name, index) => storedSheet(`sheet${index}`, { name }));
+  const opened = sheets.slice(0, options.opened ?? sheets.length).map((sheet) => sheet.id as string);
+  const session = storedMainSession(opened, options.selected ?? 0, {
+    navigatorScrollPosition: options.scroll ?? 0,
+  });
+  await page.route("**/seed-store", (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  );
+  await page.goto("/seed-store");
+  await page.evaluate(
+    async (contents) => {
+      const root = await navigator.storage.getDirectory();
+      for (const [name, bytes] of Object.entries(contents)) {
+        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
+        await writable.write(new Uint8Array(bytes));
+        await writable.close();
+      }
+    },
+    { "mainbox.box": boxFile([accountant, session, ...sheets]) },
+  );
+  await page.goto("/");
+  await expect(page.getByRole("tablist")).toBeVisible();
+}
+
+const tabBar = (page: Page) => page.getByRole("tablist");
+const tabNames = (page: Page) => tabBar(page).getByRole("tab").allTextContents();
+const selectedTab = (page: Page) => tabBar(page).locator('[role="tab"][aria-selected="true"]');
+const dialog = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
+
+async function touch(page: Page): Promise<CDPSession> {
+  return page.context().newCDPSession(page);
+}
+
+async function touchMove(cdp: CDPSession, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const steps = 30;
+  for (let step = 1; step <= steps; step++) {
+    const x = from.x + ((to.x - from.x) * step) / steps;
+    const y = from.y + ((to.y - from.y) * step) / steps;
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchMove", touchPoints: [{ x, y }] });
+  }
+}
+
+/** Press and hold, then drag: what picks a tab up. The hold is run on the page's clock. */
+async function longPressDrag(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await touch(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  await page.clock.runFor(400);
+  await touchMove(cdp, from, to);
+  await page.clock.runFor(300);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.clock.runFor(300);
+}
+
+/** A quick finger swipe: scrolls, picks nothing up. */
+async function swipe(page: Page, from: { x: number; y: number }, to: { x: number; y: number }) {
+  const cdp = await touch(page);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+  await touchMove(cdp, from, to);
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
+/** The bar's offset as a percentage of what it can scroll. */
+async function scrollPercentage(page: Page): Promise<number> {
+  return tabBar(page).evaluate((bar) => {
+    const max = bar.scrollWidth - bar.clientWidth;
+    return max <= 0 ? 0 : (100 * bar.scrollLeft) / max;
+  });
+}
+
+async function pressKeys(page: Page, keys: readonly string[]) {
+  for (const key of keys) await page.locator(`button[data-key="${key}"]`).tap();
+}
+
+test.beforeEach(async ({ page }) => {
+  await page.clock.install();
+});
+
+test("a tab picked up by a long press and dropped on the first place moves there, keeping the selection", async ({
+  page,
+}) => {
+  await openWithSheets(page, ["Alpha", "Bravo", "Charlie"], { selected: 1 });
+  // The last tab that shows enough of itself, left of the fade, is dragged onto the first.
+  const bar = await tabBar(page).boundingBox();
+  const tabs = tabBar(page).getByRole("tab");
+  let last = 0;
+  let pressAt = { x: 0, y: 0 };
+  for (let index = 0; index < 3; index++) {
+    const box = await tabs.nth(index).boundingBox();
+    if (box && bar && box.x + 60 <= bar.x + bar.width - 50) {
+      last = index;
+      pressAt = { x: box.x + 40, y: box.y + box.height / 2 };
+    }
+  }
+  expect(last).toBeGreaterThan(0);
+  const names = ["Alpha", "Bravo", "Charlie"];
+  const first = await tabs.nth(0).boundingBox();
+  await longPressDrag(page, pressAt, { x: (first?.x ?? 0) + 10, y: (first?.y ?? 0) + 25 });
+
+  const expected = [names[last], ...names.filter((_, index) => index !== last)];
+  await expect.poll(() => tabNames(page)).toEqual(expected);
+  await expect(selectedTab(page)).toHaveText("Bravo");
+  // The drop is not also a press: no dialog opened.
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await page.reload();
+  await expect.poll(() => tabNames(page)).toEqual(expected);
+  await expect(selectedTab(page)).toHaveText("Bravo");
+});
+
+test("a finger swipe scrolls the bar, and the bar comes back where it was after a reload", async ({
+  page,
+}) => {
+  await openWithSheets(page, ["One", "Two", "Three", "Four", "Five", "Six", "Seven", "Eight"]);
+  const bar = await tabBar(page).boundingBox();
+  if (!bar) throw new Error("no tab bar");
+  const y = bar.y + bar.height / 2;
+  await swipe(page, { x: bar.x + bar.width - 80, y }, { x: bar.x + bar.width - 330, y });
+  // A fling may carry the bar on for a while: it rests once two looks 200 ms apart agree.
+  let last = -1;
+  await expect
+    .poll(
+      async () => {
+        const now = await scrollPercentage(page);
+        const rests = now === last;
+        last = now;
+        return rests;
+      },
+      { intervals: [200] },
+    )
+    .toBe(true);
+  const before = await scrollPercentage(page);
+  expect(before).toBeGreaterThan(5);
+  expect(before).toBeLessThan(95);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  // Stored once the bar stopped; then a restart restores it, 450 ms after the first build.
+  await page.clock.runFor(500);
+  await page.reload();
+  await expect(tabBar(page)).toBeVisible();
+  await page.clock.runFor(450 + 400);
+  await expect.poll(() => scrollPercentage(page)).toBeCloseTo(before, 0);
+});
+
+test("closing a tab with operations sends it to the library; closing the only one replaces it and flashes the add button", async ({
+  page,
+}) => {
+  await openWithSheets(page, ["Groceries", "Trip"], { selected: 1 });
+  await pressKeys(page, ["2", "+", "3", "="]);
+  await expect(page.getByTestId("display-value")).toHaveText("5");
+  await page.clock.runFor(100);
+
+  await page.getByRole("button", { name: "Close sheet" }).tap();
+  await page.clock.runFor(400);
+  await expect.poll(() => tabNames(page)).toEqual(["Groceries"]);
+  await expect(page.getByTestId("snack-text")).toHaveText("Saved sheet");
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+
+  await pressKeys(page, ["7", "*", "6", "="]);
+  await page.clock.runFor(100);
+  await page.getByRole("button", { name: "Close sheet" }).tap();
+  await page.clock.runFor(400);
+  await expect(tabBar(page).getByRole("tab")).toHaveCount(1);
+  await expect(tabBar(page).getByRole("tab")).not.toHaveText("Groceries");
+  const addButton = page.locator(".opened-sheets-add-button");
+  await expect(addButton).toHaveAttribute("data-flashing", "false");
+  await page.clock.runFor(2400 + 160 + 80);
+  await expect(addButton).toHaveAttribute("data-flashing", "true");
+  await page.clock.runFor(2000);
+  await expect(addButton).toHaveAttribute("data-flashing", "false");
+});
+
+test("closing an empty tab asks first; Just close sheet closes it", async ({ page }) => {
+  await openWithSheets(page, ["Groceries", "Trip"], { selected: 1 });
+  await page.getByRole("button", { name: "Close sheet" }).tap();
+  await page.clock.runFor(400);
+  await expect(dialog(page, "Closing an empty sheet")).toBeVisible();
+  await page.getByRole("button", { name: "Just close sheet" }).tap();
+  await page.clock.runFor(600);
+  await expect.poll(() => tabNames(page)).toEqual(["Groceries"]);
+  await expect(page.getByTestId("snack-text")).toHaveText("Saved sheet");
+});
+
+test("renaming through Close stores the trimmed name at once", async ({ page }) => {
+  await openWithSheets(page, ["Groceries", "Trip"], { selected: 1 });
+  await selectedTab(page).tap();
+  await expect(dialog(page, "Edit sheet")).toBeVisible();
+  await page.getByRole("textbox", { name: "Name" }).fill("  Summer trip  ");
+  await page.getByRole("button", { name: "Close", exact: true }).tap();
+  await page.clock.runFor(600);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveText("Summer trip");
+
+  await page.reload();
+  await expect(selectedTab(page)).toHaveText("Summer trip");
+});
+
+test("renaming and tapping outside asks to keep the name; Cancel keeps the old one, Confirm the new", async ({
+  page,
+}) => {
+  await openWithSheets(page, ["Groceries", "Trip"], { selected: 1 });
+  const tapOutside = () => page.touchscreen.tap(5, 5);
+
+  await selectedTab(page).tap();
+  await page.getByRole("textbox", { name: "Name" }).fill("Holidays");
+  await tapOutside();
+  await page.clock.runFor(600);
+  const question = dialog(page, /Confirm\s+New name for sheet/);
+  await expect(question).toBeVisible();
+  await expect(question).toContainText("Want to keep the new name for this sheet?");
+  await page.getByRole("button", { name: "Cancel" }).tap();
+  await page.clock.runFor(600);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(selectedTab(page)).toHaveText("Trip");
+
+  await selectedTab(page).tap();
+  await page.getByRole("textbox", { name: "Name" }).fill("Holidays");
+  await tapOutside();
+  await page.clock.runFor(600);
+  await page.getByRole("button", { name: "Confirm", exact: true }).tap();
+  await page.clock.runFor(600);
+  await expect(selectedTab(page)).toHaveText("Holidays");
+});
+
+test("deleting a sheet asks a confirmation that a tap outside does not close", async ({ page }) => {
+  await openWithSheets(page, ["Groceries", "Budget"], { selected: 1 });
+  await selectedTab(page).tap();
+  await page.getByRole("button", { name: "Delete Sheet" }).tap();
+  await page.clock.runFor(600);
+  const question = dialog(page, /Confirm\s+Sheet Deletion/);
+  await expect(question).toContainText("'Budget'");
+  await expect(question).toContainText("Are you sure of deleting this sheet?");
+  await expect(question).toContainText("This cannot be undone");
+  await page.touchscreen.tap(5, 5);
+  await page.clock.runFor(600);
+  await expect(question).toBeVisible();
+
+  await page.getByRole("button", { name: "Confirm", exact: true }).tap();
+  await page.clock.runFor(600);
+  await expect.poll(() => tabNames(page)).toEqual(["Groceries"]);
+  await page.reload();
+  await expect.poll(() => tabNames(page)).toEqual(["Groceries"]);
+});
+
+test("the sheets menu creates a new sheet, which opens selected", async ({ page }) => {
+  await openWithSheets(page, ["Groceries", "Trip", "Archive"], { opened: 2 });
+  await page.getByRole("button", { name: "Sheets menu" }).tap();
+  const menu = page.getByTestId("bottom-sheet");
+  await expect(menu).toBeVisible();
+  await expect(menu.getByRole("button", { name: "Explore sheets (3)" })).toBeVisible();
+  await menu.getByRole("button", { name: "Add New sheet" }).tap();
+  await expect(dialog(page, "Create New Sheet")).toBeVisible();
+  await page.getByRole("textbox", { name: "Your new sheet name" }).fill("   ");
+  await page.getByRole("button", { name: "Create", exact: true }).tap();
+  await page.clock.runFor(300);
+  await expect(dialog(page, "Create New Sheet")).toBeVisible();
+
+  await page.getByRole("textbox", { name: "Your new sheet name" }).fill(" Savings ");
+  await page.getByRole("button", { name: "Create", exact: true }).tap();
+  await page.clock.runFor(1000);
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect.poll(() => tabNames(page)).toEqual(["Groceries", "Trip", "Savings"]);
+  await expect(selectedTab(page)).toHaveText("Savings");
+});
