@@ -158,3 +158,18 @@ describe("NumPadScreen next to other controls", () => {
     expect(document.activeElement).toBe(screen.getByTestId("num-pad"));
   });
 });
+
+describe("NumPadScreen under a finger", () => {
+  it.each([
+    ["a finger lifted on the key presses it once, the click after it adds nothing", "touch", 0, 1],
+    ["a finger that slid off the key presses nothing", "touch", 500, 0],
+    ["a mouse presses on the click", "mouse", 0, 1],
+  ])("%s", (_, pointerType, clientX, presses) => {
+    const { delegate } = renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    const seven = key("7");
+    fireEvent.pointerDown(seven, { pointerType, pointerId: 3 });
+    fireEvent.pointerUp(seven, { pointerType, pointerId: 3, clientX, clientY: 0 });
+    if (clientX === 0) fireEvent.click(seven);
+    expect(delegate.numPadButtonDidPress).toHaveBeenCalledTimes(presses);
+  });
+});

@@ -135,6 +135,8 @@ function _keyLooks(theme: LayoutThemeManager, brightness: TkBrightness): _KeyLoo
   };
 }
 
+const clickAfterTapWindow = 1000;
+
 const _NumPadKey = memo(function _NumPadKey({
   info,
   highlighted,
@@ -147,6 +149,8 @@ const _NumPadKey = memo(function _NumPadKey({
   delegate: NumPadScreenDelegate;
 }) {
   const isOperator = numPadOperatorKeyTexts.has(info.keyText);
+  const tap = useRef<{ pointerId: number; handledAt: number | null } | null>(null);
+  const press = () => delegate.numPadButtonDidPress(info.character);
   return (
     <button
       type="button"
@@ -156,7 +160,39 @@ const _NumPadKey = memo(function _NumPadKey({
       aria-pressed={isOperator ? highlighted : undefined}
       // The keyboard focus stays on the pad's listener.
       onMouseDown={(event) => event.preventDefault()}
-      onClick={() => delegate.numPadButtonDidPress(info.character)}
+      // A finger lifted on the key presses it at once, without waiting for the click the browser derives.
+      onPointerDown={(event) => {
+        tap.current = event.pointerType === "mouse" ? null : { pointerId: event.pointerId, handledAt: null };
+      }}
+      onPointerCancel={() => {
+        tap.current = null;
+      }}
+      onPointerUp={(event) => {
+        const current = tap.current;
+        if (current === null || current.pointerId !== event.pointerId) return;
+        const box = event.currentTarget.getBoundingClientRect();
+        const inside =
+          event.clientX >= box.left &&
+          event.clientX <= box.right &&
+          event.clientY >= box.top &&
+          event.clientY <= box.bottom;
+        if (!inside) {
+          tap.current = null;
+          return;
+        }
+        current.handledAt = event.timeStamp;
+        press();
+      }}
+      onClick={(event) => {
+        // The click that follows a press already made by the finger.
+        const handledAt = tap.current?.handledAt;
+        if (handledAt != null && event.timeStamp - handledAt < clickAfterTapWindow) {
+          tap.current = null;
+          return;
+        }
+        tap.current = null;
+        press();
+      }}
     >
       <span
         className="num-pad-key-face"
