@@ -206,7 +206,7 @@ describe("OpenedSheetsNavigatorFrame", () => {
       fireEvent.pointerUp(scroller);
       scroller.scrollLeft = 300;
       fireEvent(scroller, new Event("scrollend"));
-      expect(frameDelegate.mainNavigatorDidScrolled.mock.calls).toEqual([[25], [50]]);
+      expect(vi.mocked(frameDelegate.mainNavigatorDidScrolled).mock.calls).toEqual([[25], [50]]);
 
       await push(dataView, dataOf(["a", "b", "c"], 0, 100));
       await wait(450 + 400);
