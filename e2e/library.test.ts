@@ -279,13 +279,38 @@ test.describe("on a tablet", () => {
   });
 });
 
+test("the list comes back at the same place when a new layout rebuilds it", async ({ page }) => {
+  test.skip(isPhone(page), "starts from the wide layout");
+  const many = Array.from({ length: 30 }, (_, index) => ({ name: `Saved ${index}`, opened: false }));
+  await page.clock.install();
+  await openWithSheets(page, [{ name: "Groceries", opened: true }, ...many]);
+  await openLibraryFromMenu(page);
+  const list = explorer(page).locator(".tk-section-list-view");
+  const percentage = () =>
+    list.evaluate((element) => (100 * element.scrollTop) / (element.scrollHeight - element.clientHeight));
+  await list.evaluate((element) => {
+    element.scrollTop = (element.scrollHeight - element.clientHeight) / 2;
+  });
+  await expect.poll(percentage).toBeCloseTo(50, 0);
+  // The position is handed to the explorer once the scrolling has stopped.
+  await page.clock.runFor(300);
+
+  // A window that turns into a phone's draws the list anew, on the library page.
+  await page.setViewportSize({ width: 390, height: 844 });
+  await expect(explorer(page)).toHaveAttribute("data-layout", "pagedButtonsInColumn");
+  await expect.poll(percentage).toBeCloseTo(50, 0);
+});
+
 for (const scheme of ["light", "dark"] as const) {
   test(`screenshots of the library and the explorer, ${scheme}`, async ({ page }) => {
     await page.emulateMedia({ colorScheme: scheme });
     await openWithSheets(page, library);
+    for (const key of ["2", "+", "3", "=", "7", "*", "6", "=", "AC", "1", "5", "%"]) {
+      await page.locator(`button[data-key="${key}"]`).tap();
+    }
     await openLibraryFromMenu(page);
     await page.screenshot({ path: shotPath(page, "list", scheme), animations: "disabled" });
-    await tap(sheetCell(page, "Taxes"));
+    await tap(sheetCell(page, "Groceries"));
     await nextFrame(page);
     await page.screenshot({ path: shotPath(page, "tape", scheme), animations: "disabled" });
     if (isPhone(page)) {
