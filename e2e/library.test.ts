@@ -310,7 +310,8 @@ for (const scheme of ["light", "dark"] as const) {
     }
     await openLibraryFromMenu(page);
     await page.screenshot({ path: shotPath(page, "list", scheme), animations: "disabled" });
-    await tap(sheetCell(page, "Groceries"));
+    // A tablet already shows the current sheet beside the list; a second tap there would edit it.
+    if (isPhone(page)) await tap(sheetCell(page, "Groceries"));
     await nextFrame(page);
     await page.screenshot({ path: shotPath(page, "tape", scheme), animations: "disabled" });
     if (isPhone(page)) {
