@@ -220,4 +220,49 @@ describe("SheetsExplorerScreen", () => {
     expect(screen.queryAllByTestId("sheet-cell")).toHaveLength(0);
     expect(TkBucket.liveObserversCount()).toBe(before);
   });
+
+  describe("the scroll position", () => {
+    const extent = { scrollHeight: 1000, clientHeight: 400 };
+    beforeEach(() => {
+      for (const [name, value] of Object.entries(extent)) {
+        vi.spyOn(HTMLElement.prototype, name as "scrollHeight", "get").mockImplementation(function (
+          this: HTMLElement,
+        ) {
+          return this.classList.contains("tk-section-list-view") ? value : 0;
+        });
+      }
+    });
+    afterEach(() => vi.restoreAllMocks());
+    const list = () => document.querySelector<HTMLElement>(".tk-section-list-view")!;
+
+    it("is restored once from the host's percentage, then later data leaves the list alone", async () => {
+      const rig = makeRig([storedSheet("A"), storedSheet("B")], ["A"]);
+      await mount(rig, new SheetsExplorerScreenData("", 50));
+      expect(list().scrollTop).toBe(300);
+
+      list().scrollTop = 0;
+      act(() => rig.buckets.sheetSession.updateSheetSessionName("Budget", "B"));
+      await settle();
+      expect(list().scrollTop).toBe(0);
+    });
+
+    it("is not moved when the saved place is less than 10 away", async () => {
+      const rig = makeRig([storedSheet("A"), storedSheet("B")], ["A"]);
+      await mount(rig, new SheetsExplorerScreenData("", 1.5));
+      expect(list().scrollTop).toBe(0);
+    });
+
+    it("is reported as a percentage once scrolling stops", async () => {
+      const rig = makeRig([storedSheet("A"), storedSheet("B")], ["A"]);
+      await mount(rig);
+      act(() => {
+        list().scrollTop = 150;
+        list().dispatchEvent(new Event("scroll"));
+      });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(rig.delegate.sheetsExplorerScreenScrollDidUpdate).not.toHaveBeenCalled();
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect(rig.delegate.sheetsExplorerScreenScrollDidUpdate).toHaveBeenCalledWith(25);
+    });
+  });
 });
