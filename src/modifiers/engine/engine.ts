@@ -1,6 +1,7 @@
 import { Alpha } from "../../alpha/alpha";
 import { DataManager } from "../../data/manager/data_manager";
 import { MathComputerBridge } from "../../external_components/bridges/math_computer/math_computer_bridge";
+import { AccountantEngine } from "../components/accountant/accountant_engine";
 import { AnalyticsEngine } from "../components/analytics/analytics_engine";
 import { BrickEngine } from "../components/brick/brick_engine";
 import { FormatEngine } from "../components/format/format_engine";
@@ -28,6 +29,7 @@ export class Engine {
   readonly analytics: AnalyticsEngine;
   readonly mainSession: MainSessionEngine;
   private readonly _dataManager: DataManager;
+  private _accountant: AccountantEngine | undefined;
   private _format: FormatEngine | undefined;
   private _sheetSession: SheetSessionEngine | undefined;
   private _mathematician: MathematicianEngine | undefined;
@@ -49,6 +51,16 @@ export class Engine {
     });
     this.analytics = new AnalyticsEngine(alpha.analyticsBucket, dataManager.remoteDatabase);
     this.mainSession = new MainSessionEngine(buckets.mainSession, dataManager.remoteDatabase);
+  }
+
+  get accountant(): AccountantEngine {
+    this._accountant ??= new AccountantEngine(
+      this.presentation.alerts,
+      this.presentation.scenes,
+      this._dataManager.buckets.accountant,
+      this._dataManager.buckets.sheetSession,
+    );
+    return this._accountant;
   }
 
   get format(): FormatEngine {
