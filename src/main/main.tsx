@@ -13,6 +13,7 @@ import { AppHomes } from "../scenes/app/app_homes";
 import { MyApp } from "../scenes/app/my_app";
 import { StoreBusyFrame } from "../scenes/frames/store_busy_frame";
 import { StoreUnavailableFrame } from "../scenes/frames/store_unavailable_frame";
+import { registerEngagementScenes } from "../scenes/screens/engagement_scenes_registration";
 import { registerMemoryScreens } from "../scenes/screens/memory_screen_registration";
 import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
 import { registerOperationsExplorerScene } from "../scenes/walls/operations_in_sheet/operations_in_sheet_scene";
@@ -42,6 +43,7 @@ function showApplication(root: Root): void {
   registerMemoryScreens();
   registerOperationsExplorerScene();
   registerSettingsScenes();
+  registerEngagementScenes();
   const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
