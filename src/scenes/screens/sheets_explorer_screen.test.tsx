@@ -15,6 +15,7 @@ import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
+import { tkReducedMotionQuery } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 import { FormatEngine } from "../../modifiers/components/format/format_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import {
@@ -224,6 +225,13 @@ describe("SheetsExplorerScreen", () => {
   describe("the scroll position", () => {
     const extent = { scrollHeight: 1000, clientHeight: 400 };
     beforeEach(() => {
+      // Without motion the list jumps, so where it lands can be read at once.
+      const original = window.matchMedia.bind(window);
+      vi.spyOn(window, "matchMedia").mockImplementation((query) => {
+        const list = original(query);
+        if (query === tkReducedMotionQuery) Object.defineProperty(list, "matches", { value: true });
+        return list;
+      });
       for (const [name, value] of Object.entries(extent)) {
         vi.spyOn(HTMLElement.prototype, name as "scrollHeight", "get").mockImplementation(function (
           this: HTMLElement,

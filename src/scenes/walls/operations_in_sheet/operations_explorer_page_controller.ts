@@ -8,7 +8,6 @@ export const operationsExplorerPageDuration = 450;
 /** Which page the paged layouts show; it keeps its page while layouts come and go. */
 export class OperationsExplorerPageController {
   readonly pageView: TkDataView<OperationsExplorerPage>;
-  private _isDisposed = false;
 
   constructor(initialPage: OperationsExplorerPage) {
     this.pageView = new TkDataView<OperationsExplorerPage>(initialPage);
@@ -20,15 +19,11 @@ export class OperationsExplorerPageController {
 
   /** The page view slides there over 450 ms. */
   animateToPage(page: OperationsExplorerPage): void {
-    if (this._isDisposed || this.pageView.value === page) return;
+    if (this.pageView.value === page) return;
     this.pageView.updateValue(page);
   }
 
   nextPage(): void {
     this.animateToPage(1);
-  }
-
-  dispose(): void {
-    this._isDisposed = true;
   }
 }

@@ -146,10 +146,7 @@ export class _OperationsInSheetViewControllerState
   /** A deleted sheet sends the paged layouts back to the list; answers the clean-up. */
   mount(): () => void {
     this.dataIn.readDeletedSheetsPersistent(() => this._showList(), this);
-    return () => {
-      this.dataIn.cancelObservers(this);
-      this.pageController.dispose();
-    };
+    return () => this.dataIn.cancelObservers(this);
   }
 
   openSheetSessionButtonDidPress(): void {
