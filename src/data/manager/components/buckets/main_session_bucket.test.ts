@@ -104,6 +104,16 @@ describe("updateCloseTab", () => {
     },
   );
 
+  it("closing a sheet that is not a tab changes nothing and announces nothing", async () => {
+    const buckets = threeTabs(0);
+    const seen = await recordSessions(buckets);
+    buckets.mainSession.updateCloseTab("saved");
+    await flushBucketDeliveries();
+    expect(seen).toEqual([]);
+    expect(stored(buckets).selectedSheetIndex).toBe(0);
+    expect(buckets.sheetSession.currentSheetSession?.id).toBe("A");
+  });
+
   it("closing the only tab leaves one fresh id at index 0, whose sheet is made", async () => {
     const buckets = loadedBuckets([storedSheet("A")], storedMainSession(["A"], 0));
     buckets.mainSession.updateCloseTab("A");

@@ -95,6 +95,8 @@ export class MainSessionBucket extends TkBucket<MainSession> {
   updateCloseTab(sheetId: string): void {
     this._update((session) => {
       const ids = session.openedSheetsIds;
+      // Deleting a sheet that is only in the library must not move the selected tab.
+      if (!ids.includes(sheetId)) return undefined;
       const count = ids.length;
       let index = ids.indexOf(sheetId);
       if (count < 2) index = 0;
