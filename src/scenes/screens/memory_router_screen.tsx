@@ -31,7 +31,9 @@ export function MemoryRouterScreen({
   };
   const openLibrary = () => {
     configuration.popThisOnGlobalContext();
-    services.scenes.memoryDetail(sheetId);
+    // Closing the dialog steps the browser's history back, which completes later; a scene pushed at once
+    // would get its history entry before that step and be taken off by it.
+    setTimeout(() => services.scenes.memoryDetail(sheetId), services.system.alertPresentationDelay);
   };
   const close = () => {
     configuration.popThisOnGlobalContext();
