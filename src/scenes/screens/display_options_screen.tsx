@@ -34,7 +34,9 @@ export function DisplayOptionsScreen({
   const expand = () => {
     configuration.popThisOnGlobalContext();
     const current = services.sheetBucket.currentSheetSession;
-    if (current) services.scenes.paperTapeExplorer(current.id);
+    if (!current) return;
+    // The dialog's history step back completes later; the scene's own entry must come after it.
+    setTimeout(() => services.scenes.paperTapeExplorer(current.id), services.alertPresentationDelay);
   };
   const close = () => {
     configuration.popThisOnGlobalContext();

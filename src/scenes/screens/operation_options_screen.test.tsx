@@ -7,6 +7,7 @@ import {
 } from "../../data/manager/components/buckets/bucket_fixtures";
 import type { Buckets } from "../../data/manager/components/buckets/buckets";
 import { BrickType } from "../../data/models/brick_type";
+import { tkSetWindowSize } from "../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import {
@@ -148,5 +149,38 @@ describe("OperationOptionsScreen", () => {
     await press("Close");
     await settle();
     expect(buckets.brick.read.allOnce()).toHaveLength(0);
+  });
+});
+
+describe("DisplayOptionsScreen", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    [390, 700, ["Copy", "Paste", "Expand sheet", "Close"]],
+    [390, 844, ["Copy", "Paste", "Close"]],
+  ])("on a %d by %d window offers %j", async (width, height, names) => {
+    tkSetWindowSize(width, height);
+    const harness = renderDialogsHarness(buckets);
+    act(() => harness.alerts.displayOptions(harness.context(), "42", () => true));
+    await settle();
+    const dialog = screen.getByRole("dialog");
+    expect([...dialog.querySelectorAll("button")].map((button) => button.textContent)).toEqual(names);
+  });
+
+  it("copies the display's text as stored, and pastes through the calculator's receiver", async () => {
+    const harness = renderDialogsHarness(buckets);
+    const receiver = vi.fn(() => true);
+    act(() => harness.alerts.displayOptions(harness.context(), "1234", receiver));
+    await settle();
+    await press("Copy");
+    await settle();
+    expect(harness.misc.copyToClipboardShowSnack).toHaveBeenCalledWith(expect.anything(), "1234");
+    act(() => harness.alerts.displayOptions(harness.context(), "1234", receiver));
+    await settle();
+    await press("Paste");
+    await settle();
+    expect(screen.queryByRole("dialog")).toBeNull();
+    expect(harness.misc.pasteFromClipboard).toHaveBeenCalledTimes(1);
   });
 });

@@ -15,6 +15,7 @@ export function operationOptionsScreenServicesFromRoots(): OperationOptionsScree
     configuration: Alpha.instance.configuration,
     layoutConstants: data.constants.layout,
     theme: data.theme.manager,
+    alertPresentationDelay: data.constants.system.alertPresentationDelay,
     get brick() {
       return Engine.instance.brick;
     },

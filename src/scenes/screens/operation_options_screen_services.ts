@@ -26,4 +26,6 @@ export interface OperationOptionsScreenServices {
   readonly layout: LayoutEngine;
   readonly layoutConstants: LayoutConstants;
   readonly theme: LayoutThemeManager;
+  /** Before a scene follows a closing dialog. */
+  readonly alertPresentationDelay: number;
 }

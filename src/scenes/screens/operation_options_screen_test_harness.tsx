@@ -83,6 +83,7 @@ export function renderDialogsHarness(buckets: Buckets) {
     ...common,
     brickBucket: buckets.brick,
     brick: new BrickEngine(buckets),
+    alertPresentationDelay: new SystemConstants().alertPresentationDelay,
   };
   const memoryServices: MemoryScreenServices = {
     ...common,
