@@ -119,9 +119,8 @@ export class PaperTapeCellMetrics {
     let rows = Math.max(dateHeight, lines.length * line(this.styles.expression) * expressionScale);
     rows += line(this.styles.result) * resultScale;
     if (cell.description !== undefined) {
-      const perLine = Math.max(1, Math.floor(this.rowsWidth / glyph(this.styles.description)));
-      const descriptionLines = Math.max(1, Math.ceil(cell.description.length / perLine));
-      rows += s.descriptionGap + descriptionLines * line(this.styles.description);
+      // Descriptions are few and wrap unpredictably from their length alone: they are measured.
+      rows += s.descriptionGap + this.descriptionLineCount(cell) * line(this.styles.description);
     }
     return s.operationTopPadding + Math.max(s.minimumPressable, rows);
   }

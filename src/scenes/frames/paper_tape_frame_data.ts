@@ -16,7 +16,19 @@ export class PaperTapeFrameCellData {
     readonly hasPendingChanges: boolean,
   ) {}
 
+  private static readonly _ofBrick = new WeakMap<Brick, PaperTapeFrameCellData>();
+
+  /** Bricks are values, so one brick record always gives the same cell; long tapes refresh cheaply. */
   static fromBrick(brick: Brick): PaperTapeFrameCellData {
+    let cell = PaperTapeFrameCellData._ofBrick.get(brick);
+    if (cell === undefined) {
+      cell = PaperTapeFrameCellData._copy(brick);
+      PaperTapeFrameCellData._ofBrick.set(brick, cell);
+    }
+    return cell;
+  }
+
+  private static _copy(brick: Brick): PaperTapeFrameCellData {
     return new PaperTapeFrameCellData(
       brick.id,
       brick.type,

@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
@@ -51,42 +51,19 @@ export function PaperTapeList({
   const [size, setSize] = useState<_Size>({ width: 0, height: 0 });
   const [measureVersion, setMeasureVersion] = useState(0);
   const [, setRangeVersion] = useState(0);
-  const measured = useRef(new Map<string, number>());
-  const estimates = useRef(new Map<string, { cell: PaperTapeFrameCellData; height: number }>());
 
   const metrics = useMemo(
     () => new PaperTapeCellMetrics(looks.styles, size.width, dateText),
     [looks, size.width, dateText],
   );
 
-  // A new width or look wraps and scales texts anew.
-  const measuredFor = useRef(metrics);
-  if (measuredFor.current !== metrics) {
-    measuredFor.current = metrics;
-    measured.current.clear();
-    estimates.current.clear();
+  // Heights per brick id: measured once drawn, estimated before. A new width or look starts over.
+  const placing = useRef<_PaperTapePlacing | null>(null);
+  if (placing.current === null || placing.current.metrics !== metrics) {
+    placing.current = new _PaperTapePlacing(metrics);
   }
-
-  const heightOf = useCallback(
-    (cell: PaperTapeFrameCellData): number => {
-      const known = measured.current.get(cell.id);
-      if (known !== undefined) return known;
-      const cached = estimates.current.get(cell.id);
-      if (cached && cached.cell === cell) return cached.height;
-      const height = metrics.quickEstimateHeight(cell);
-      estimates.current.set(cell.id, { cell, height });
-      return height;
-    },
-    [metrics],
-  );
-
-  const tapeWindow = useMemo(() => {
-    void measureVersion;
-    const count = cells.length;
-    const heights = new Float64Array(count);
-    for (let index = 0; index < count; index++) heights[index] = heightOf(cells[count - 1 - index]);
-    return new PaperTapeWindow(heights);
-  }, [cells, heightOf, measureVersion]);
+  const heights = placing.current;
+  const tapeWindow = heights.windowFor(cells, measureVersion);
 
   const range = tapeWindow.visibleRange(
     controller.offset,
@@ -139,20 +116,18 @@ export function PaperTapeList({
   // Measure what was drawn; keep what is on screen in place while estimates give way to real heights.
   useLayoutEffect(() => {
     const items = itemsRef.current;
-    if (!items) return;
+    const scroller = scrollerRef.current;
+    if (!items || !scroller) return;
     const count = cells.length;
     const changes: PaperTapeHeightChange[] = [];
-    for (const element of items.children) {
-      const id = (element as HTMLElement).dataset.brickId;
-      const index = Number((element as HTMLElement).dataset.reversedIndex);
-      if (id === undefined || Number.isNaN(index)) continue;
-      const height = (element as HTMLElement).offsetHeight;
+    for (const child of items.children) {
+      const element = child as HTMLElement;
+      const id = element.dataset.brickId;
+      const index = Number(element.dataset.reversedIndex);
       const cell = cells[count - 1 - index];
-      if (!cell || cell.id !== id) continue;
-      const previous = heightOf(cell);
-      if (Math.abs(previous - height) < 0.5) continue;
-      measured.current.set(id, height);
-      changes.push({ index, previous, measured: height });
+      if (id === undefined || !cell || cell.id !== id) continue;
+      const change = heights.measure(cell, index, element.getBoundingClientRect().height);
+      if (change) changes.push(change);
     }
     if (changes.length > 0) {
       const correction = tapeWindow.anchorCorrection(changes, controller.offset, bottomPadding);
@@ -161,7 +136,7 @@ export function PaperTapeList({
       return;
     }
     controller.contentDidResize();
-    _placeThumb(scrollerRef.current, thumbRef.current);
+    _placeThumb(scroller, thumbRef.current);
   });
 
   // Cells whose size changes after they were drawn (a web font arriving, a wrap) are measured again.
@@ -173,9 +148,7 @@ export function PaperTapeList({
         const element = entry.target as HTMLElement;
         const id = element.dataset.brickId;
         if (id === undefined || !element.isConnected) continue;
-        const known = measured.current.get(id);
-        if (known !== undefined && Math.abs(known - element.offsetHeight) >= 0.5) {
-          measured.current.delete(id);
+        if (placing.current?.hasChangedSize(id, entry.contentRect.height)) {
           setMeasureVersion((version) => version + 1);
           return;
         }
@@ -272,6 +245,75 @@ export function PaperTapeList({
       />
     </div>
   );
+}
+
+/**
+ * The heights of a tape's cells in list order (newest first), and where that puts them. Drawn cells
+ * report their real height; the others keep an estimate from their texts.
+ */
+class _PaperTapePlacing {
+  private readonly _measured = new Map<string, number>();
+  private readonly _estimates = new Map<string, { cell: PaperTapeFrameCellData; height: number }>();
+  private _cells: readonly PaperTapeFrameCellData[] = [];
+  private _heights = new Float64Array(0);
+  private _window = new PaperTapeWindow([]);
+  private _version = -1;
+  private _stale = true;
+
+  constructor(readonly metrics: PaperTapeCellMetrics) {}
+
+  windowFor(cells: readonly PaperTapeFrameCellData[], version: number): PaperTapeWindow {
+    if (!_sameCells(this._cells, cells)) {
+      this._cells = cells;
+      const count = cells.length;
+      this._heights = new Float64Array(count);
+      for (let index = 0; index < count; index++)
+        this._heights[index] = this._heightOf(cells[count - 1 - index]);
+      this._stale = true;
+    }
+    if (this._stale || version !== this._version) {
+      this._window = new PaperTapeWindow(this._heights);
+      this._version = version;
+      this._stale = false;
+    }
+    return this._window;
+  }
+
+  /** Records a drawn cell's height; answers the change when it differs from what was assumed. */
+  measure(cell: PaperTapeFrameCellData, index: number, height: number): PaperTapeHeightChange | undefined {
+    const previous = this._heights[index];
+    this._measured.set(cell.id, height);
+    if (Math.abs(previous - height) < 0.5) return undefined;
+    this._heights[index] = height;
+    this._stale = true;
+    return { index, previous, measured: height };
+  }
+
+  /** A drawn cell changed size by itself (a web font arriving); it is measured again when next drawn. */
+  hasChangedSize(id: string, height: number): boolean {
+    const known = this._measured.get(id);
+    if (known === undefined || Math.abs(known - height) < 0.5) return false;
+    this._measured.delete(id);
+    this._stale = true;
+    return true;
+  }
+
+  private _heightOf(cell: PaperTapeFrameCellData): number {
+    const known = this._measured.get(cell.id);
+    if (known !== undefined) return known;
+    const cached = this._estimates.get(cell.id);
+    if (cached && cached.cell === cell) return cached.height;
+    const height = this.metrics.quickEstimateHeight(cell);
+    this._estimates.set(cell.id, { cell, height });
+    return height;
+  }
+}
+
+function _sameCells(a: readonly PaperTapeFrameCellData[], b: readonly PaperTapeFrameCellData[]): boolean {
+  if (a === b) return true;
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }
 
 function _placeThumb(scroller: HTMLElement | null, thumb: HTMLElement | null): void {

@@ -73,9 +73,23 @@ describe("PaperTapeScrollController", () => {
     viewport.scrollTop = 600;
     controller.viewportDidScroll();
     controller.viewportDidEndScroll();
+    vi.advanceTimersByTime(50);
     expect(stops).toEqual([350, 400]);
     vi.advanceTimersByTime(500);
     expect(stops).toEqual([350, 400]);
+  });
+
+  it("takes the page's word that scrolling ended only when no movement follows at once", () => {
+    const { controller, viewport, stops } = rig();
+    for (const top of [900, 800, 700]) {
+      viewport.scrollTop = top;
+      controller.viewportDidScroll();
+      controller.viewportDidEndScroll();
+      vi.advanceTimersByTime(16);
+    }
+    expect(stops).toEqual([]);
+    vi.advanceTimersByTime(50);
+    expect(stops).toEqual([300]);
   });
 
   it("does not take its own moves for the person's", () => {

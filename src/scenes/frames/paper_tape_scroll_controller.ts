@@ -39,6 +39,8 @@ export const PaperTapeCurves = {
 const settleDuration = 300;
 /** Without a word from the page that scrolling ended, this long a pause ends it. */
 const scrollIdleDelay = 150;
+/** After the page's word that scrolling ended, this long without movement confirms it. */
+const scrollEndConfirmDelay = 50;
 /** Browsers round scroll positions to device pixels. */
 const positionTolerance = 1;
 
@@ -156,15 +158,17 @@ export class PaperTapeScrollController {
     this._offset = Math.max(0, viewport.maxScrollTop - top);
     this._setScrolling(true);
     if (this._idleTimer !== undefined) clearTimeout(this._idleTimer);
-    this._idleTimer = setTimeout(() => this.viewportDidEndScroll(), scrollIdleDelay);
+    this._idleTimer = setTimeout(() => this._stopScrolling(), scrollIdleDelay);
   }
 
-  /** The element said that the person's scrolling (a drag, a fling, a wheel) came to rest. */
+  /**
+   * The element said that a scroll came to rest. Browsers say so after every programmatic step and
+   * wheel burst too, so scrolling counts as stopped only when no new movement follows at once.
+   */
   viewportDidEndScroll(): void {
+    if (this.isAnimating || !this._isScrolling) return;
     if (this._idleTimer !== undefined) clearTimeout(this._idleTimer);
-    this._idleTimer = undefined;
-    if (this.isAnimating) return;
-    this._setScrolling(false);
+    this._idleTimer = setTimeout(() => this._stopScrolling(), scrollEndConfirmDelay);
   }
 
   /** Forgets any scrolling under way without reporting its end: what it would report belongs elsewhere. */
@@ -181,6 +185,13 @@ export class PaperTapeScrollController {
     if (!this.isAnimating) return;
     this._stopAnimation();
     this._settleOverscroll();
+    this._setScrolling(false);
+  }
+
+  private _stopScrolling(): void {
+    if (this._idleTimer !== undefined) clearTimeout(this._idleTimer);
+    this._idleTimer = undefined;
+    if (this.isAnimating) return;
     this._setScrolling(false);
   }
 

@@ -81,7 +81,7 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
         if (session.id === this._lastSeenSession?.id) return;
         this._lastSeenSession = session;
         brick.cancelObserversIn(this);
-        brick.readBricksInSheetPersistent(() => this._refresh(session.id), session.id, this);
+        brick.readBricksInSheetPersistent((bricks) => this._refresh(session.id, bricks), session.id, this);
       },
       this,
     );
@@ -142,11 +142,23 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
     return this._lastSeenSession?.id ?? this.frameDataView.value.sheetId;
   }
 
-  private _refresh(sheetId: string): void {
+  /** `delivered` is the list a brick observation just handed over, read for this very change. */
+  private _refresh(sheetId: string, delivered?: Brick[]): void {
     const { sheetSession, brick } = this._collaborators;
-    this._bricks = brick.readBricksInSheetOnce(sheetId);
+    const previous = this._bricks;
+    this._bricks = delivered ?? brick.readBricksInSheetOnce(sheetId);
     const session = sheetSession.readOnce(sheetId);
     if (session === undefined) return;
+    const shown = this.frameDataView.value;
+    // Announcements about other sheets' bricks, or a second one for the same change, would draw the same.
+    if (
+      shown.sheetId === session.id &&
+      shown.scrollOffset === session.scrollOffset &&
+      shown.cells.length === this._bricks.length &&
+      _sameRecords(previous, this._bricks)
+    ) {
+      return;
+    }
     this.frameDataView.updateValue(
       new PaperTapeFrameData(
         session.id,
@@ -155,4 +167,10 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
       ),
     );
   }
+}
+
+function _sameRecords(a: readonly Brick[], b: readonly Brick[]): boolean {
+  if (a.length !== b.length) return false;
+  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
+  return true;
 }

@@ -1,0 +1,358 @@
+// The paper tape with 10,000 bricks on one sheet: how long switching to that sheet takes (tap on its tab to
+// the frame that shows its tape), the longest frame while its tape is scrolled from the newest end to the
+// oldest, and the JavaScript heap in use afterwards. Builds the app, serves it with `vite preview`, seeds the
+// origin's private files with box files written by the store's own code, and drives Chromium.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import { chromium, type Page } from "playwright-core";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { Brick } from "../src/data/models/brick";
+import { MainSession } from "../src/data/models/main_session";
+import { SheetSession } from "../src/data/models/sheet_session";
+import { SimpleOperation } from "../src/data/models/simple_operation";
+import { BoxStore } from "../src/external_components/bridges/local_database/box_store";
+import { LocalBoxStoreConnection } from "../src/external_components/bridges/local_database/local_box_store_connection";
+import { NodeBoxFileSystem } from "../src/external_components/bridges/local_database/node_box_file_system";
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..");
+const bin = (name: string) => join(root, "node_modules", ".bin", name);
+const port = 4195;
+const base = `http://127.0.0.1:${port}`;
+const brickCount = 10_000;
+const switches = 8;
+/** Scrolled per frame: more than a phone's tape, so every frame draws cells it has not drawn before. */
+const scrollStep = 600;
+const targets = { switchMs: 100, frameMs: 16, heapMb: 60 };
+
+function buildApp(outDir: string): void {
+  const build = spawnSync(
+    bin("vite"),
+    ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100" },
+    },
+  );
+  if (build.status !== 0) throw new Error("vite build failed");
+}
+
+async function servePreview(outDir: string): Promise<ChildProcess> {
+  const server = spawn(
+    bin("vite"),
+    // Another preview (a browser-test run, another benchmark) may be serving this project meanwhile.
+    [
+      "preview",
+      "--outDir",
+      outDir,
+      "--port",
+      String(port),
+      "--strictPort",
+      "--host",
+      "127.0.0.1",
+      "--bypass-lock",
+    ],
+    { cwd: root, stdio: "ignore" },
+  );
+  for (let attempt = 0; attempt < 100; attempt++) {
+    try {
+      if ((await fetch(base)).ok) return server;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error("vite preview did not start");
+}
+
+function sheet(id: string, name: string, created: number): SheetSession {
+  return new SheetSession({
+    id,
+    creationTimestamp: created,
+    lastModifiedTimestamp: created,
+    name,
+    valueInDisplay: "",
+    calculatorMode: "simple",
+    scrollOffset: 0,
+    lastBrickResult: "",
+    brickBoxForThisSheetSuffix: "1",
+    isResult: false,
+    operation: new SimpleOperation(),
+    isResultPreview: false,
+  });
+}
+
+/** Two open sheets: "Small" (selected, three bricks) and "Big" (10,000 bricks of every kind). */
+async function seedBoxFiles(directory: string): Promise<{ path: string; base64: string }[]> {
+  const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
+  await connection.init(directory);
+  await connection.openBox("mainBox");
+  await connection.openBox("bricksBox");
+  const now = Date.now();
+  await connection.put("mainBox", "bench-small", sheet("bench-small", "Small", now - 2).toJson());
+  await connection.put("mainBox", "bench-big", sheet("bench-big", "Big", now - 1).toJson());
+  const session = MainSession.fromJson({
+    id: "bench-main-session",
+    calculatorIsAvailable: true,
+    openedSheetsIds: ["bench-small", "bench-big"],
+    selectedSheetIndex: 0,
+    navigatorScrollPosition: 0,
+    creation: now,
+    globalIdForMemories: "bench-global-memories",
+    installationDate: now,
+    brightnessPreferred: "light",
+    calculatorModePreferred: "simple",
+    brickBoxesCountIndex: { bricksBox1: brickCount + 3 },
+  });
+  await connection.put("mainBox", session.id, session.toJson());
+  await connection.put("mainBox", "bench-accountant", {
+    id: "bench-accountant",
+    timesAppHasBeenOpened: [now],
+    pendingAppChallenges: [],
+    appReviewAttemptsAtOpenVsUserIntention: [],
+  });
+  const put = (brick: Brick) => connection.put("bricksBox", brick.id, brick.toJson());
+  for (let index = 0; index < 3; index++) {
+    await put(
+      new Brick({
+        id: `bench-small-${index}`,
+        sheetId: "bench-small",
+        type: "operation",
+        creation: now - 10_000_000 + index,
+        operation: [String(index), "\n", "+ ", "1"],
+        strikeThrough: false,
+        hasPendingChanges: undefined,
+        result: String(index + 1),
+        description: undefined,
+      }),
+    );
+  }
+  for (let index = 0; index < brickCount; index++) {
+    const left = 1000 + index;
+    const isSeparator = index % 9 === 8;
+    await put(
+      new Brick({
+        id: `bench-brick-${String(index).padStart(6, "0")}`,
+        sheetId: "bench-big",
+        type: isSeparator ? "separator" : "operation",
+        creation: now - brickCount * 1000 + index * 1000,
+        operation: isSeparator
+          ? []
+          : index % 5 === 0
+            ? [left.toLocaleString("en-US"), "\n", "* ", "12", "\n", "- ", "(3+4)", "\n", "/ ", "7"]
+            : [left.toLocaleString("en-US"), "\n", "+ ", "3"],
+        strikeThrough: !isSeparator && index % 7 === 0,
+        hasPendingChanges: undefined,
+        result: isSeparator ? undefined : (left + 3).toLocaleString("en-US"),
+        description:
+          !isSeparator && index % 10 === 0
+            ? `Brick number ${index}, with a note long enough to wrap`
+            : undefined,
+      }),
+    );
+  }
+  await connection.closeAll();
+  return ["mainBox", "bricksBox"].map((name) => {
+    const file = BoxStore.pathsOf(directory, name).data;
+    return { path: BoxStore.pathsOf("/", name).data, base64: readFileSync(file).toString("base64") };
+  });
+}
+
+async function seedOrigin(page: Page, files: { path: string; base64: string }[]): Promise<void> {
+  await page.route(`${base}/__bench_seed`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  );
+  await page.goto(`${base}/__bench_seed`);
+  await page.evaluate(async (boxFiles) => {
+    const rootDirectory = await navigator.storage.getDirectory();
+    for (const file of boxFiles) {
+      const segments = file.path.split("/").filter((segment) => segment !== "");
+      const name = segments.pop()!;
+      let directory = rootDirectory;
+      for (const segment of segments)
+        directory = await directory.getDirectoryHandle(segment, { create: true });
+      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(file.base64), (character) => character.charCodeAt(0)));
+      await writable.close();
+    }
+  }, files);
+}
+
+// Page-side scripts are kept as text: the bench runner rewrites named functions, which would not survive
+// the trip into the page.
+
+/** Times from the tap on a tab to the frame drawn once the tape shows that sheet's bricks again. */
+const switchTimer = `(expectedBrickPrefix) => new Promise((resolve) => {
+  const tape = document.querySelector('[data-testid="paper-tape"]');
+  let start = null;
+  const started = (event) => { if (start === null) start = event.timeStamp; };
+  document.addEventListener("touchend", started, { capture: true, once: true });
+  document.addEventListener("pointerup", started, { capture: true, once: true });
+  const shown = () => tape.dataset.visible === "true" &&
+    tape.querySelector('[data-testid="brick"][data-brick-id^="' + expectedBrickPrefix + '"]') !== null;
+  const observer = new MutationObserver(() => {
+    if (start === null || !shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(tape, { subtree: true, childList: true, attributes: true });
+  window.__switchArmed = true;
+})`;
+
+/**
+ * Scrolls the tape from its newest end to its oldest, one step per frame. Each frame's work is timed as
+ * the page does it: the scroll handling (the tape placing and drawing the cells that came into view),
+ * then style and layout of the result. Also kept: the time from the frame's start to that point, which
+ * adds what the browser did before (input, the previous frame's commit).
+ */
+const scrollRun = `(step) => new Promise((resolve) => {
+  const scroller = document.querySelector(".paper-tape-scroller");
+  const work = [];
+  const sinceFrameStart = [];
+  const gaps = [];
+  let last = null;
+  let drawnMost = 0;
+  let handling = 0;
+  let started = null;
+  // Listeners on the document in the capture phase hear the scroll first, those added last on the
+  // element hear it last: together they time the page's own handling.
+  document.addEventListener("scroll", () => { started = performance.now(); }, { capture: true });
+  scroller.addEventListener("scroll", () => { if (started !== null) handling += performance.now() - started; started = null; });
+  const frame = (time) => {
+    const layoutStart = performance.now();
+    void scroller.scrollHeight;
+    const now = performance.now();
+    work.push(handling + (now - layoutStart));
+    sinceFrameStart.push(now - time);
+    handling = 0;
+    if (last !== null) gaps.push(time - last);
+    last = time;
+    drawnMost = Math.max(drawnMost, scroller.querySelectorAll('[data-testid="brick"]').length);
+    if (scroller.scrollTop <= 0) {
+      resolve({ work: work.slice(1), sinceFrameStart: sinceFrameStart.slice(1), gaps, drawnMost, frames: work.length });
+      return;
+    }
+    scroller.scrollTop = Math.max(0, scroller.scrollTop - step);
+    requestAnimationFrame(frame);
+  };
+  requestAnimationFrame(frame);
+})`;
+
+interface ScrollFigures {
+  work: number[];
+  sinceFrameStart: number[];
+  gaps: number[];
+  drawnMost: number;
+  frames: number;
+}
+
+function sortedFigures(samples: number[]): { median: number; p95: number; max: number } {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const at = (fraction: number) =>
+    sorted[Math.min(sorted.length - 1, Math.ceil(fraction * sorted.length) - 1)];
+  return { median: at(0.5), p95: at(0.95), max: sorted[sorted.length - 1] };
+}
+
+const ms = (value: number) => `${value.toFixed(1)} ms`;
+
+async function tapTab(page: Page, name: string): Promise<void> {
+  await page.getByRole("tab", { name, exact: true }).tap();
+}
+
+async function measureSwitch(page: Page, name: string, brickPrefix: string): Promise<number> {
+  const timing = page.evaluate(`(${switchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
+  await page.waitForFunction(() => (window as unknown as { __switchArmed?: boolean }).__switchArmed === true);
+  await page.evaluate(() => {
+    (window as unknown as { __switchArmed?: boolean }).__switchArmed = false;
+  });
+  await tapTab(page, name);
+  return timing;
+}
+
+async function main(): Promise<void> {
+  const outDir = mkdtempSync(join(tmpdir(), "tabulo-paper-tape-bench-"));
+  const storeDirectory = mkdtempSync(join(tmpdir(), "tabulo-paper-tape-store-"));
+  let server: ChildProcess | undefined;
+  let met = true;
+  try {
+    buildApp(outDir);
+    const files = await seedBoxFiles(storeDirectory);
+    server = await servePreview(outDir);
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+    try {
+      const context = await browser.newContext({
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 2,
+        isMobile: true,
+        hasTouch: true,
+        locale: "en-US",
+      });
+      const page = await context.newPage();
+      await seedOrigin(page, files);
+      await page.goto(base);
+      await page.waitForSelector('[data-testid="paper-tape"] [data-testid="brick"]', { timeout: 30_000 });
+      await page.waitForTimeout(1_500);
+
+      const times: number[] = [];
+      for (let round = 0; round < switches; round++) {
+        times.push(await measureSwitch(page, "Big", "bench-brick-"));
+        await page.waitForTimeout(800);
+        await measureSwitch(page, "Small", "bench-small-");
+        await page.waitForTimeout(800);
+      }
+      const switching = sortedFigures(times);
+      const switchMet = switching.max < targets.switchMs;
+      met &&= switchMet;
+      console.log(
+        `Switch to the sheet of ${brickCount} bricks, ${switches} times: median ${ms(switching.median)}, ` +
+          `max ${ms(switching.max)} — ${switchMet ? "within target" : `OUTSIDE target (< ${targets.switchMs} ms)`} ` +
+          `(each: ${times.map((time) => time.toFixed(0)).join(", ")} ms)`,
+      );
+
+      await measureSwitch(page, "Big", "bench-brick-");
+      await page.waitForTimeout(1_000);
+      const scroll = (await page.evaluate(`(${scrollRun})(${scrollStep})`)) as ScrollFigures;
+      const work = sortedFigures(scroll.work);
+      const sinceStart = sortedFigures(scroll.sinceFrameStart);
+      const gaps = sortedFigures(scroll.gaps);
+      const frameMet = work.max <= targets.frameMs;
+      met &&= frameMet;
+      console.log(
+        `Scrolling the whole tape, ${scroll.frames} frames of ${scrollStep} px, at most ${scroll.drawnMost} cells in ` +
+          `the page: frame work (scroll handling, style, layout) median ${ms(work.median)}, p95 ${ms(work.p95)}, ` +
+          `max ${ms(work.max)} — ${frameMet ? "within target" : `OUTSIDE target (<= ${targets.frameMs} ms)`}; ` +
+          `from the frame's start median ${ms(sinceStart.median)}, max ${ms(sinceStart.max)}; ` +
+          `frame interval median ${ms(gaps.median)}, max ${ms(gaps.max)}`,
+      );
+
+      const cdp = await context.newCDPSession(page);
+      await cdp.send("HeapProfiler.collectGarbage");
+      const heap = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number; totalSize: number };
+      const usedMb = heap.usedSize / 1024 / 1024;
+      const heapMet = usedMb < targets.heapMb;
+      met &&= heapMet;
+      console.log(
+        `JavaScript heap in use after switching and scrolling: ${usedMb.toFixed(1)} MB ` +
+          `(of ${(heap.totalSize / 1024 / 1024).toFixed(1)} MB reserved) — ` +
+          `${heapMet ? "within target" : `OUTSIDE target (< ${targets.heapMb} MB)`}`,
+      );
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    server?.kill();
+    rmSync(outDir, { recursive: true, force: true });
+    rmSync(storeDirectory, { recursive: true, force: true });
+  }
+  if (!met) process.exitCode = 1;
+}
+
+await main();
