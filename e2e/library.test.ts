@@ -179,6 +179,19 @@ test("selecting an opened sheet in the library makes it the calculator's current
   await expect(page.getByRole("tab", { name: "Car" })).toHaveAttribute("aria-selected", "true");
 });
 
+test("closing the library opened from the menu, then the back action, stays in the app", async ({ page }) => {
+  await openWithSheets(page, library);
+  // The menu closes and the library opens in one moment; history must still follow the routes.
+  await openLibraryFromMenu(page);
+  await tap(explorer(page).getByRole("button", { name: "Close", exact: true }));
+  await expect(explorer(page)).toHaveCount(0);
+  await openLibraryFromMenu(page);
+  await page.goBack();
+  await expect(explorer(page)).toHaveCount(0);
+  await expect(page.getByRole("tablist")).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe("/");
+});
+
 test.describe("on a phone", () => {
   test.beforeEach(({ page }) => {
     test.skip(!isPhone(page), "the paged layouts are for phones");

@@ -42,26 +42,32 @@ function useBrowserBackAction(navigator: TkNavigatorState, enabled: boolean): vo
   useEffect(() => {
     if (!enabled || typeof window === "undefined") return;
     const history = window.history;
-    // Traversals we started ourselves after the application popped a route.
-    let ownBacks = 0;
+    // The entry the page is on carries the navigator depth it stands for. History follows the navigator
+    // one traversal at a time: while a traversal we started is under way nothing else touches history,
+    // so a route closed and another opened in the same moment cannot put the two out of step.
     history.replaceState({ ...(history.state ?? {}), [historyKey]: navigator.depth }, "");
+    let entryDepth = navigator.depth;
+    let traversing = false;
+    const followNavigator = () => {
+      if (traversing) return;
+      const wanted = navigator.depth;
+      for (; entryDepth < wanted; entryDepth++) history.pushState({ [historyKey]: entryDepth + 1 }, "");
+      if (wanted < entryDepth) {
+        traversing = true;
+        history.go(wanted - entryDepth);
+      }
+    };
     navigator.historyListener = {
-      routeWasPushed: (depth) => history.pushState({ [historyKey]: depth }, ""),
-      routeWasPoppedByApplication: () => {
-        ownBacks++;
-        history.back();
-      },
+      routeWasPushed: followNavigator,
+      routeWasPoppedByApplication: followNavigator,
     };
     const onPopState = (event: PopStateEvent) => {
-      if (ownBacks > 0) {
-        ownBacks--;
-        return;
-      }
-      const target = depthOf(event.state);
-      while (navigator.depth > target && navigator._popForBrowserBack()) {}
-      // A route that refused to close keeps its history entries.
-      for (let depth = target + 1; depth <= navigator.depth; depth++)
-        history.pushState({ [historyKey]: depth }, "");
+      entryDepth = depthOf(event.state);
+      if (traversing) traversing = false;
+      // The browser's own back action: close what stands above the entry, as far as routes allow.
+      else while (navigator.depth > entryDepth && navigator._popForBrowserBack()) {}
+      // A route that refused to close gets its history entries back.
+      followNavigator();
     };
     const onKeyDown = (event: globalThis.KeyboardEvent) => {
       if (event.key !== "Escape" || event.defaultPrevented) return;
