@@ -1,5 +1,6 @@
 import { Clock } from "../system/clock";
 import { DebugLog } from "../system/debug_log";
+import { BoxByteReader } from "./box_byte_reader";
 import { BoxByteWriter } from "./box_byte_writer";
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from "./box_file_system";
 import { BoxFrame } from "./box_frame";
@@ -19,15 +20,19 @@ const copyBlockSize = 64_000;
 const compactionMinimumDeleted = 60;
 const compactionMinimumRatio = 0.15;
 
-interface PendingPut {
-  key: BoxKey;
-  frame: Uint8Array;
-  value: unknown;
+/** A write waiting for its turn: a put already encoded, or a deletion of a key. */
+type PendingWrite = { key: BoxKey; frame: Uint8Array; value: unknown } | { key: BoxKey; frame: undefined };
+
+/** Writes asked for before their turn came; they go to the file in one append and one flush. */
+interface WriteBatch {
+  writes: PendingWrite[];
+  done: Promise<void>;
 }
 
 /**
  * One open box: an append-only file of frames and an in-memory index of the latest frame of every key.
- * Operations run one at a time, in the order they were asked for.
+ * Operations run one at a time, in the order they were asked for. Writes asked for while an earlier one is
+ * running share one append and one flush (group commit); each is acknowledged only after that flush.
  */
 export class Box {
   readonly name: string;
@@ -38,6 +43,7 @@ export class Box {
   private readonly _index: BoxIndex;
   private _writeOffset: number;
   private _queue: Promise<void> = Promise.resolve();
+  private _openBatch: WriteBatch | undefined;
   private _closing: Promise<void> | undefined;
   /** Set when the file may no longer match the index; every later operation fails with it. */
   private _failure: unknown;
@@ -156,7 +162,7 @@ export class Box {
 
   /** Writes all entries in one append. */
   putAll(entries: Iterable<readonly [BoxKey, BoxWritableValue]>): Promise<void> {
-    let puts: PendingPut[];
+    let puts: PendingWrite[];
     try {
       // Encoded now, so a caller changing its object afterwards cannot change what is stored.
       puts = [...entries].map(([key, value]) => {
@@ -168,7 +174,23 @@ export class Box {
     } catch (error) {
       return Promise.reject(error);
     }
-    return this._enqueue(() => this._write(puts, []));
+    return this._enqueueWrites(puts);
+  }
+
+  /**
+   * Writes a put frame encoded elsewhere (the page encodes, the store worker writes). The frame is checked
+   * whole, CRC included, before it may reach the file.
+   */
+  putFrame(key: BoxKey, frame: Uint8Array): Promise<void> {
+    let read: ReturnType<typeof BoxFrame.read>;
+    try {
+      read = BoxFrame.read(new BoxByteReader(frame), 0);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    if (!read || read.isDeletion || read.length !== frame.length || read.key !== key)
+      return Promise.reject(new Error(`Box ${this.name}: not a whole put frame for the key ${String(key)}.`));
+    return this._enqueueWrites([{ key, frame, value: read.value }]);
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -177,8 +199,7 @@ export class Box {
 
   /** Deletes the keys that are present, in one append; missing keys write nothing. */
   deleteAll(keys: Iterable<BoxKey>): Promise<void> {
-    const list = [...keys];
-    return this._enqueue(() => this._write([], list));
+    return this._enqueueWrites([...keys].map((key) => ({ key, frame: undefined })));
   }
 
   /** Rewrites the file with the live frames only. */
@@ -197,7 +218,25 @@ export class Box {
     return this._closing;
   }
 
+  /** Joins the writes waiting for their turn, or starts a new batch behind the operations queued so far. */
+  private _enqueueWrites(writes: PendingWrite[]): Promise<void> {
+    const open = this._openBatch;
+    if (open && !this._closing) {
+      open.writes.push(...writes);
+      return open.done;
+    }
+    const batch: WriteBatch = { writes, done: Promise.resolve() };
+    batch.done = this._enqueue(() => {
+      if (this._openBatch === batch) this._openBatch = undefined;
+      return this._write(batch.writes);
+    });
+    if (!this._closing) this._openBatch = batch;
+    return batch.done;
+  }
+
   private _enqueue<T>(work: () => Promise<T>): Promise<T> {
+    // Whatever is queued after this operation must also run after it.
+    this._openBatch = undefined;
     if (this._closing) return Promise.reject(new Error(`The box "${this.name}" is closed.`));
     const run = this._queue.then(() => {
       if (this._failure !== undefined) throw this._failure;
@@ -210,26 +249,30 @@ export class Box {
     return run;
   }
 
-  private async _write(puts: PendingPut[], deletions: BoxKey[]): Promise<void> {
+  /** Applies the writes to the index in order and appends their frames in one write. */
+  private async _write(writes: PendingWrite[]): Promise<void> {
     const index = this._index;
     const deletedCountBefore = index.deletedCount;
-    const undo: [BoxKey, BoxIndexEntry | undefined][] = [];
     const start = this._writeOffset;
-    if (puts.length === 1 && deletions.length === 0) {
-      const [put] = puts;
+    if (writes.length === 1 && writes[0].frame) {
+      const [put] = writes;
       const previous = index.set({ key: put.key, value: put.value, offset: start, length: put.frame.length });
       return this._append(put.frame, start, [[put.key, previous]], deletedCountBefore);
     }
-    const writer = new BoxByteWriter(puts.reduce((sum, put) => sum + put.frame.length, 0) || 64);
-    for (const put of puts) {
-      const offset = start + writer.length;
-      writer.writeBytes(put.frame);
-      undo.push([put.key, index.set({ key: put.key, value: put.value, offset, length: put.frame.length })]);
-    }
-    for (const key of deletions) {
-      if (!index.has(key)) continue;
-      BoxFrame.write(writer, key);
-      undo.push([key, index.delete(key)]);
+    const undo: [BoxKey, BoxIndexEntry | undefined][] = [];
+    const writer = new BoxByteWriter(writes.reduce((sum, write) => sum + (write.frame?.length ?? 32), 0));
+    for (const write of writes) {
+      if (write.frame) {
+        const offset = start + writer.length;
+        writer.writeBytes(write.frame);
+        undo.push([
+          write.key,
+          index.set({ key: write.key, value: write.value, offset, length: write.frame.length }),
+        ]);
+      } else if (index.has(write.key)) {
+        BoxFrame.write(writer, write.key);
+        undo.push([write.key, index.delete(write.key)]);
+      }
     }
     if (writer.length === 0) return;
     return this._append(writer.bytes, start, undo, deletedCountBefore);

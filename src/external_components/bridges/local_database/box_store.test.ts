@@ -348,6 +348,132 @@ describe("writing", () => {
   });
 });
 
+describe("group commit", () => {
+  it("writes asked for in one task share one append and one flush, and none is acknowledged before it", async () => {
+    const fileSystem = new FaultInjectingBoxFileSystem(new NodeBoxFileSystem());
+    const box = await newStore(fileSystem).openBox("box");
+    await box.put("a", 0);
+    const events: string[] = [];
+    const flushes = () => fileSystem.steps.filter((step) => step.operation === "flush").length;
+    const before = {
+      appends: fileSystem.steps.filter((step) => step.operation === "append").length,
+      flushes: flushes(),
+    };
+    const started = [
+      box.put("b", 1),
+      box.put("a", 2),
+      box.delete("b"),
+      box.delete("missing"),
+      box.put("c", 3),
+    ];
+    for (const [i, write] of started.entries())
+      void write.then(() => events.push(`ack ${i} after ${flushes() - before.flushes} flush`));
+    await Promise.all(started);
+    expect(fileSystem.steps.filter((step) => step.operation === "append").length - before.appends).toBe(1);
+    expect(events).toEqual([0, 1, 2, 3, 4].map((i) => `ack ${i} after 1 flush`));
+    await box.close();
+    expect([...(await reopen()).entries()]).toEqual([
+      ["a", 2],
+      ["c", 3],
+    ]);
+  });
+
+  it("writes asked for while one is being flushed go together into the next append", async () => {
+    let release = () => {};
+    const slowDisk = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    let slow = false;
+    const fileSystem = new FaultInjectingBoxFileSystem(
+      new NodeBoxFileSystem(),
+      (step): BoxFault =>
+        slow && step.operation === "flush" ? { kind: "wait", until: slowDisk } : undefined,
+    );
+    const box = await newStore(fileSystem).openBox("box");
+    slow = true;
+    const first = box.put("a", 1);
+    await vi.waitFor(() => expect(fileSystem.steps.at(-1)?.operation).toBe("flush"));
+    const later = [box.put("b", 2), box.put("c", 3), box.put("d", 4)];
+    slow = false;
+    release();
+    await Promise.all([first, ...later]);
+    expect(fileSystem.steps.filter((step) => step.operation === "append")).toHaveLength(2);
+    expect(box.keys()).toEqual(["a", "b", "c", "d"]);
+  });
+
+  it("a write asked for after a read is not pulled ahead of it", async () => {
+    const box = await newStore().openBox("box");
+    const put = box.put("a", 1);
+    const read = box.readAll();
+    const after = box.put("b", 2);
+    await Promise.all([put, after]);
+    expect([...(await read).keys()]).toEqual(["a"]);
+  });
+
+  it("a refused append refuses every write that shared it and leaves file and index as they were", async () => {
+    const refusal = new Error("QuotaExceededError");
+    let refuse = false;
+    const fileSystem = new FaultInjectingBoxFileSystem(
+      new NodeBoxFileSystem(),
+      (step): BoxFault =>
+        refuse && step.operation === "append"
+          ? { kind: "refuse", error: refusal, partialBytes: 9 }
+          : undefined,
+    );
+    const box = await newStore(fileSystem).openBox("box");
+    await box.put("a", "kept");
+    const before = fileBytes();
+    refuse = true;
+    const results = await Promise.allSettled([box.put("a", "lost"), box.put("b", "lost"), box.delete("a")]);
+    expect(results.map((result) => result.status)).toEqual(["rejected", "rejected", "rejected"]);
+    expect(fileBytes()).toEqual(before);
+    expect(await box.readAll()).toEqual(new Map([["a", "kept"]]));
+    expect(box.deletedEntryCount).toBe(0);
+  });
+});
+
+describe("frames encoded elsewhere", () => {
+  const encoded = (key: string, value: BoxWritableValue) => {
+    const writer = new BoxByteWriter();
+    BoxFrame.write(writer, key, { value });
+    return writer.toBytes();
+  };
+
+  it("a put frame is stored byte for byte, as a put of the same value would be", async () => {
+    const box = await newStore().openBox("box");
+    await box.putFrame("k", encoded("k", { n: 1, list: ["x"] }));
+    await box.put("j", { n: 1, list: ["x"] });
+    expect(box.get("k")).toEqual(box.get("j"));
+    await box.close();
+    expect(fileBytes()).toEqual(
+      new Uint8Array([...encoded("k", { n: 1, list: ["x"] }), ...encoded("j", { n: 1, list: ["x"] })]),
+    );
+  });
+
+  it.each<[string, () => Uint8Array]>([
+    ["a frame of another key", () => encoded("other", 1)],
+    [
+      "a frame with a damaged CRC",
+      () => encoded("k", 1).map((byte, i, all) => (i === all.length - 1 ? byte ^ 1 : byte)),
+    ],
+    ["a cut frame", () => encoded("k", 1).subarray(0, 10)],
+    ["a frame followed by more bytes", () => new Uint8Array([...encoded("k", 1), 0])],
+    [
+      "a deletion frame",
+      () => {
+        const writer = new BoxByteWriter();
+        BoxFrame.write(writer, "k");
+        return writer.toBytes();
+      },
+    ],
+  ])("refuses %s and writes nothing", async (_, frame) => {
+    const box = await newStore().openBox("box");
+    await expect(box.putFrame("k", frame())).rejects.toThrow("not a whole put frame");
+    expect(fileBytes()).toEqual(new Uint8Array(0));
+    expect(box.length).toBe(0);
+  });
+});
+
 describe("compaction", () => {
   async function boxWithReplacements(replaced: number) {
     const box = await newStore().openBox("box");

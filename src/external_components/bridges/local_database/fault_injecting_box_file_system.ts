@@ -1,8 +1,11 @@
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from "./box_file_system";
 
-/** Decides what happens at one file operation: nothing, a refusal, or the end of the process. */
+/** Decides what happens at one file operation: nothing, a refusal, the end of the process, or a wait. */
 export type BoxFault =
-  { kind: "refuse"; error: Error; partialBytes?: number } | { kind: "crash" } | undefined;
+  | { kind: "refuse"; error: Error; partialBytes?: number }
+  | { kind: "crash" }
+  | { kind: "wait"; until: Promise<void> }
+  | undefined;
 
 export interface BoxFileStep {
   operation: string;
@@ -90,6 +93,7 @@ export class FaultInjectingBoxFileSystem implements BoxFileSystem {
       this._locks.clear();
       throw new Error("simulated crash");
     }
+    if (fault?.kind === "wait") await fault.until;
     if (fault?.kind === "refuse") {
       if (partial && fault.partialBytes) await partial(fault.partialBytes);
       throw fault.error;
