@@ -284,7 +284,12 @@ export class LayoutEngine {
               key={index}
               type="button"
               className="tk-button"
-              aria-label={item.label ? undefined : item.accessibilityLabel}
+              // The spoken name keeps the control's name and adds its visible label ("Memory (3)").
+              aria-label={
+                item.accessibilityLabel && item.label
+                  ? `${item.accessibilityLabel} ${item.label}`
+                  : (item.accessibilityLabel ?? undefined)
+              }
               title={item.accessibilityLabel ?? item.label}
               onClick={item.action}
               style={{
