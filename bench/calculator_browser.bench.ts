@@ -30,12 +30,25 @@ const measuredPresses = 200;
 const pauseBetweenPresses = 80;
 
 function buildApp(outDir: string): void {
-  const build = spawnSync(bin("vite"), ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"], {
-    cwd: root,
-    stdio: "inherit",
-    env: { ...process.env, VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100" },
-  });
-  if (build.status !== 0) throw new Error("vite build failed");
+  // Another build of the project (a browser-test run, say) holds Vite's lock for a while: wait for it.
+  for (let attempt = 0; ; attempt++) {
+    const build = spawnSync(
+      bin("vite"),
+      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
+      {
+        cwd: root,
+        encoding: "utf8",
+        env: { ...process.env, VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100" },
+      },
+    );
+    if (build.status === 0) return;
+    if (build.stderr.includes("Found another Vite build process") && attempt < 60) {
+      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2_000);
+      continue;
+    }
+    process.stderr.write(build.stderr);
+    throw new Error("vite build failed");
+  }
 }
 
 async function servePreview(outDir: string): Promise<ChildProcess> {
@@ -158,7 +171,8 @@ const instrumentation = `(() => {
   const display = document.querySelector('[data-testid="display"]');
   const started = (event) => { bench.pending = event.timeStamp; };
   document.addEventListener("keydown", started, true);
-  document.addEventListener("touchend", started, true);
+  // The pad presses a key when the finger lifts, so timing starts there.
+  document.addEventListener("pointerup", started, true);
   new MutationObserver(() => {
     const start = bench.pending;
     if (start === null) return;

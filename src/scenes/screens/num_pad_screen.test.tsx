@@ -161,15 +161,18 @@ describe("NumPadScreen next to other controls", () => {
 
 describe("NumPadScreen under a finger", () => {
   it.each([
-    ["a finger lifted on the key presses it once, the click after it adds nothing", "touch", 0, 1],
-    ["a finger that slid off the key presses nothing", "touch", 500, 0],
-    ["a mouse presses on the click", "mouse", 0, 1],
-  ])("%s", (_, pointerType, clientX, presses) => {
+    ["a finger lifted on the key presses it once, the click after it adds nothing", "touch", false, 1],
+    ["a finger that slid off the key presses nothing", "touch", true, 0],
+    ["a mouse presses on the click", "mouse", false, 1],
+  ])("%s", (_, pointerType, slidesOff, presses) => {
     const { delegate } = renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
     const seven = key("7");
     fireEvent.pointerDown(seven, { pointerType, pointerId: 3 });
-    fireEvent.pointerUp(seven, { pointerType, pointerId: 3, clientX, clientY: 0 });
-    if (clientX === 0) fireEvent.click(seven);
+    if (slidesOff) fireEvent.pointerLeave(seven, { pointerType, pointerId: 3 });
+    fireEvent.pointerUp(seven, { pointerType, pointerId: 3 });
+    // A lifted finger leaves the key too; the browser derives a click only from a lift on the key.
+    fireEvent.pointerLeave(seven, { pointerType, pointerId: 3 });
+    if (!slidesOff) fireEvent.click(seven);
     expect(delegate.numPadButtonDidPress).toHaveBeenCalledTimes(presses);
   });
 });

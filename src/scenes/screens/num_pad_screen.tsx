@@ -162,7 +162,19 @@ const _NumPadKey = memo(function _NumPadKey({
       onMouseDown={(event) => event.preventDefault()}
       // A finger lifted on the key presses it at once, without waiting for the click the browser derives.
       onPointerDown={(event) => {
-        tap.current = event.pointerType === "mouse" ? null : { pointerId: event.pointerId, handledAt: null };
+        if (event.pointerType === "mouse") {
+          tap.current = null;
+          return;
+        }
+        // Without the capture a finger sliding off the key is told by pointerleave, so the lift needs no
+        // layout read to know where it happened.
+        const key = event.currentTarget;
+        if (key.hasPointerCapture?.(event.pointerId)) key.releasePointerCapture(event.pointerId);
+        tap.current = { pointerId: event.pointerId, handledAt: null };
+      }}
+      onPointerLeave={() => {
+        // A lifted finger also leaves; only a finger still down cancels its press.
+        if (tap.current?.handledAt === null) tap.current = null;
       }}
       onPointerCancel={() => {
         tap.current = null;
@@ -170,16 +182,6 @@ const _NumPadKey = memo(function _NumPadKey({
       onPointerUp={(event) => {
         const current = tap.current;
         if (current === null || current.pointerId !== event.pointerId) return;
-        const box = event.currentTarget.getBoundingClientRect();
-        const inside =
-          event.clientX >= box.left &&
-          event.clientX <= box.right &&
-          event.clientY >= box.top &&
-          event.clientY <= box.bottom;
-        if (!inside) {
-          tap.current = null;
-          return;
-        }
         current.handledAt = event.timeStamp;
         press();
       }}
