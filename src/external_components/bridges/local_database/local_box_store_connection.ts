@@ -37,6 +37,15 @@ export class LocalBoxStoreConnection implements BoxStoreConnection {
     }
   }
 
+  /** Stores a put frame encoded by the caller, once it is checked whole. */
+  putFrame(boxName: string, key: string, frame: Uint8Array): Promise<void> {
+    try {
+      return this.store.box(boxName).putFrame(key, frame);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   delete(boxName: string, key: string): Promise<void> {
     try {
       return this.store.box(boxName).delete(key);

@@ -1,28 +1,53 @@
 import type { JsonMap } from "../../../data/models/json_reader";
+import { BoxByteWriter } from "./box_byte_writer";
+import { BoxFrame } from "./box_frame";
 import type { BoxKey } from "./box_key";
+import { BoxRecordTypes } from "./box_record_types";
 import type { BoxStoreConnection } from "./box_store_connection";
-import type { BoxStoreWorkerReply, BoxStoreWorkerRequest } from "./box_store_worker_protocol";
+import type {
+  BoxStoreWorkerReply,
+  BoxStoreWorkerRequest,
+  BoxStoreWorkerWrite,
+} from "./box_store_worker_protocol";
 
 interface Pending {
   resolve: (value: unknown) => void;
   reject: (error: Error) => void;
 }
 
-/** The main thread's side of the store worker. */
+/** The part of a `Worker` used here. */
+export interface BoxStoreWorkerPort {
+  postMessage(message: BoxStoreWorkerRequest, transfer: Transferable[]): void;
+  onmessage: ((event: { data: BoxStoreWorkerReply }) => void) | null;
+  onerror: ((event: { message: string }) => void) | null;
+  terminate(): void;
+}
+
+/**
+ * The main thread's side of the store worker. A record is encoded here and its frame transferred, not
+ * cloned; the writes of one task go in one message, which the worker gives one append and one flush.
+ */
 export class WorkerBoxStoreConnection implements BoxStoreConnection {
-  private _worker: Worker | undefined;
+  private _worker: BoxStoreWorkerPort | undefined;
   private _nextId = 1;
   private readonly _pending = new Map<number, Pending>();
   private readonly _openBoxes = new Set<string>();
   private _closed = false;
+  private _writes: BoxStoreWorkerWrite[] = [];
+  private _writeWaiters: Pending[] = [];
+  private _sendScheduled = false;
 
-  constructor() {
-    const worker = new Worker(new URL("./box_store_worker.ts", import.meta.url), { type: "module" });
-    worker.onmessage = (event: MessageEvent<BoxStoreWorkerReply>) => this._settle(event.data);
+  constructor(worker: BoxStoreWorkerPort = WorkerBoxStoreConnection._startWorker()) {
+    worker.onmessage = (event) => this._settle(event.data);
     worker.onerror = (event) => this._failAll(new Error(`The store worker failed: ${event.message}`));
     this._worker = worker;
+  }
+
+  private static _startWorker(): BoxStoreWorkerPort {
     // Without this the browser may evict the files under storage pressure.
     navigator.storage?.persist?.().catch(() => false);
+    const worker = new Worker(new URL("./box_store_worker.ts", import.meta.url), { type: "module" });
+    return worker as unknown as BoxStoreWorkerPort;
   }
 
   async init(path: string): Promise<void> {
@@ -38,12 +63,20 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
     return !this._closed && this._openBoxes.has(name.toLowerCase());
   }
 
-  async put(boxName: string, key: string, record: JsonMap): Promise<void> {
-    await this._call("put", [boxName, key, record]);
+  put(boxName: string, key: string, record: JsonMap): Promise<void> {
+    let frame: ArrayBuffer;
+    try {
+      const writer = new BoxByteWriter();
+      BoxFrame.write(writer, key, { value: BoxRecordTypes.toBoxValue(record) });
+      frame = writer.toBytes().buffer as ArrayBuffer;
+    } catch (error) {
+      return Promise.reject(error);
+    }
+    return this._queueWrite({ box: boxName, key, frame });
   }
 
-  async delete(boxName: string, key: string): Promise<void> {
-    await this._call("delete", [boxName, key]);
+  delete(boxName: string, key: string): Promise<void> {
+    return this._queueWrite({ box: boxName, key });
   }
 
   async readAll(boxName: string): Promise<Map<BoxKey, unknown>> {
@@ -65,13 +98,56 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
     }
   }
 
-  private _call(method: BoxStoreWorkerRequest["method"], args: unknown[]): Promise<unknown> {
+  private _queueWrite(write: BoxStoreWorkerWrite): Promise<void> {
+    if (this._closed || !this._worker) return Promise.reject(new Error("The box store was closed."));
+    return new Promise((resolve, reject) => {
+      this._writes.push(write);
+      this._writeWaiters.push({ resolve: () => resolve(), reject });
+      if (this._sendScheduled) return;
+      this._sendScheduled = true;
+      queueMicrotask(() => this._sendWrites());
+    });
+  }
+
+  /** Sends the writes gathered so far; each is settled by its own outcome once the worker flushed. */
+  private _sendWrites(): void {
+    this._sendScheduled = false;
+    const writes = this._writes;
+    const waiters = this._writeWaiters;
+    const worker = this._worker;
+    if (writes.length === 0 || !worker) return;
+    this._writes = [];
+    this._writeWaiters = [];
+    const id = this._nextId++;
+    this._pending.set(id, {
+      resolve: (result) => {
+        const errors = result as (string | null)[];
+        waiters.forEach((waiter, i) => {
+          const error = errors[i];
+          if (error === null) waiter.resolve(undefined);
+          else waiter.reject(new Error(error));
+        });
+      },
+      reject: (error) => {
+        for (const waiter of waiters) waiter.reject(error);
+      },
+    });
+    const frames = writes.flatMap((write) => (write.frame ? [write.frame] : []));
+    worker.postMessage({ id, method: "write", writes }, frames);
+  }
+
+  private _call(
+    method: Exclude<BoxStoreWorkerRequest["method"], "write">,
+    args: unknown[],
+  ): Promise<unknown> {
     const worker = this._worker;
     if (this._closed || !worker) return Promise.reject(new Error("The box store was closed."));
+    // Writes asked for before this call must reach the worker before it.
+    this._sendWrites();
     const id = this._nextId++;
     return new Promise((resolve, reject) => {
       this._pending.set(id, { resolve, reject });
-      worker.postMessage({ id, method, args } satisfies BoxStoreWorkerRequest);
+      worker.postMessage({ id, method, args }, []);
     });
   }
 
@@ -86,5 +162,8 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
   private _failAll(error: Error): void {
     for (const pending of this._pending.values()) pending.reject(error);
     this._pending.clear();
+    for (const waiter of this._writeWaiters) waiter.reject(error);
+    this._writes = [];
+    this._writeWaiters = [];
   }
 }

@@ -1,0 +1,53 @@
+import type { BoxStoreWorkerReply, BoxStoreWorkerRequest } from "./box_store_worker_protocol";
+import type { LocalBoxStoreConnection } from "./local_box_store_connection";
+
+const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
+
+/** The store worker's side of the protocol: runs each call on the worker's own store and answers it. */
+export class BoxStoreWorkerHost {
+  private readonly _connection: LocalBoxStoreConnection;
+
+  constructor(connection: LocalBoxStoreConnection) {
+    this._connection = connection;
+  }
+
+  /** Reaches the boxes before it returns, so calls keep the order in which they arrive. */
+  handle(request: BoxStoreWorkerRequest): Promise<BoxStoreWorkerReply> {
+    let work: Promise<unknown>;
+    try {
+      work = this._call(request);
+    } catch (error) {
+      work = Promise.reject(error);
+    }
+    return work.then(
+      (result): BoxStoreWorkerReply => ({ id: request.id, ok: true, result }),
+      (error: unknown): BoxStoreWorkerReply => ({ id: request.id, ok: false, error: errorText(error) }),
+    );
+  }
+
+  private _call(request: BoxStoreWorkerRequest): Promise<unknown> {
+    const connection = this._connection;
+    if (request.method === "write") {
+      // All of them join one batch of their box; each keeps its own outcome.
+      const done = request.writes.map((write) =>
+        write.frame
+          ? connection.putFrame(write.box, write.key, new Uint8Array(write.frame))
+          : connection.delete(write.box, write.key),
+      );
+      return Promise.allSettled(done).then((results) =>
+        results.map((result) => (result.status === "fulfilled" ? null : errorText(result.reason))),
+      );
+    }
+    const [a, b] = request.args;
+    switch (request.method) {
+      case "init":
+        return connection.init(a as string);
+      case "openBox":
+        return connection.openBox(a as string, b as number[] | undefined);
+      case "readAll":
+        return connection.readAll(a as string);
+      case "closeAll":
+        return connection.closeAll();
+    }
+  }
+}

@@ -1,0 +1,122 @@
+import * as fs from "node:fs";
+import * as os from "node:os";
+import * as path from "node:path";
+import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { BoxReplay } from "./box_replay";
+import { BoxStoreWorkerHost } from "./box_store_worker_host";
+import type { BoxStoreWorkerReply, BoxStoreWorkerRequest } from "./box_store_worker_protocol";
+import { FaultInjectingBoxFileSystem } from "./fault_injecting_box_file_system";
+import { LocalBoxStoreConnection } from "./local_box_store_connection";
+import { NodeBoxFileSystem } from "./node_box_file_system";
+import { type BoxStoreWorkerPort, WorkerBoxStoreConnection } from "./worker_box_store_connection";
+
+/** A worker in this thread: messages are cloned (buffers transferred) and answered in a later task. */
+class InThreadWorker implements BoxStoreWorkerPort {
+  onmessage: ((event: { data: BoxStoreWorkerReply }) => void) | null = null;
+  onerror: ((event: { message: string }) => void) | null = null;
+  readonly requests: BoxStoreWorkerRequest[] = [];
+  readonly transferred: number[] = [];
+  private readonly _host: BoxStoreWorkerHost;
+
+  constructor(host: BoxStoreWorkerHost) {
+    this._host = host;
+  }
+
+  postMessage(message: BoxStoreWorkerRequest, transfer: Transferable[]): void {
+    const received = structuredClone(message, { transfer });
+    this.requests.push(received);
+    this.transferred.push(transfer.length);
+    setTimeout(() => {
+      void this._host.handle(received).then((reply) => setTimeout(() => this.onmessage?.({ data: reply })));
+    });
+  }
+
+  terminate(): void {}
+}
+
+let dir: string;
+let files: FaultInjectingBoxFileSystem;
+let worker: InThreadWorker;
+let connection: WorkerBoxStoreConnection;
+
+beforeEach(async () => {
+  dir = fs.mkdtempSync(path.join(os.tmpdir(), "worker-store-"));
+  files = new FaultInjectingBoxFileSystem(new NodeBoxFileSystem());
+  worker = new InThreadWorker(new BoxStoreWorkerHost(new LocalBoxStoreConnection(files)));
+  connection = new WorkerBoxStoreConnection(worker);
+  await connection.init(dir);
+  await connection.openBox("mainBox");
+  await connection.openBox("bricksBox");
+});
+
+afterEach(async () => {
+  await connection.closeAll();
+  fs.rmSync(dir, { recursive: true, force: true });
+});
+
+const writeMessages = () => worker.requests.filter((request) => request.method === "write");
+const count = (operation: string, file: string) =>
+  files.steps.filter((step) => step.operation === operation && step.path.endsWith(file)).length;
+
+function storedRecords(file: string): Map<unknown, unknown> {
+  const records = new Map<unknown, unknown>();
+  BoxReplay.run(new Uint8Array(fs.readFileSync(path.join(dir, file))), (frame) => {
+    if (frame.isDeletion) records.delete(frame.key);
+    else records.set(frame.key, frame.value);
+  });
+  return records;
+}
+
+describe("WorkerBoxStoreConnection", () => {
+  it("sends the writes of one task as one message of transferred frames, given one append and one flush", async () => {
+    await connection.put("bricksBox", "b1", { id: "b1", result: "3" });
+    const appends = count("append", "bricksbox.box");
+    const flushes = count("flush", "bricksbox.box");
+    const messages = writeMessages().length;
+    await Promise.all([
+      connection.put("bricksBox", "b2", { id: "b2", result: "4" }),
+      connection.put("bricksBox", "b3", { id: "b3", result: "5" }),
+      connection.delete("bricksBox", "b1"),
+      connection.put("mainBox", "s1", { id: "s1", calculatorMode: "simple" }),
+    ]);
+    expect(writeMessages()).toHaveLength(messages + 1);
+    expect(worker.transferred.at(-1)).toBe(3);
+    expect(count("append", "bricksbox.box") - appends).toBe(1);
+    expect(count("flush", "bricksbox.box") - flushes).toBe(1);
+    expect([...storedRecords("bricksbox.box").keys()]).toEqual(["b2", "b3"]);
+    expect(storedRecords("mainbox.box").get("s1")).toEqual({ id: "s1", calculatorMode: "simple" });
+  });
+
+  it("a write refused by the worker fails alone; the others of its message are stored", async () => {
+    const results = await Promise.allSettled([
+      connection.put("bricksBox", "b1", { id: "b1" }),
+      connection.put("notOpened", "x", { id: "x" }),
+      connection.put("bricksBox", "b2", { id: "b2" }),
+    ]);
+    expect(results.map((result) => result.status)).toEqual(["fulfilled", "rejected", "fulfilled"]);
+    expect(String((results[1] as PromiseRejectedResult).reason)).toContain("Box not found");
+    expect([...storedRecords("bricksbox.box").keys()]).toEqual(["b1", "b2"]);
+  });
+
+  it("a record that cannot be encoded is refused at once and never sent", async () => {
+    const messages = worker.requests.length;
+    await expect(connection.put("bricksBox", "k".repeat(256), { id: "long" })).rejects.toThrow(
+      "longer than 255 bytes",
+    );
+    expect(worker.requests).toHaveLength(messages);
+  });
+
+  it("a read asked for after writes in the same task sees them", async () => {
+    void connection.put("bricksBox", "b1", { id: "b1" });
+    const read = connection.readAll("bricksBox");
+    expect([...(await read).keys()]).toEqual(["b1"]);
+  });
+
+  it("closing sends the writes still gathered and waits for them", async () => {
+    const put = connection.put("bricksBox", "b1", { id: "b1" });
+    await connection.closeAll();
+    await put;
+    expect([...storedRecords("bricksbox.box").keys()]).toEqual(["b1"]);
+    await expect(connection.put("bricksBox", "b2", { id: "b2" })).rejects.toThrow("closed");
+  });
+});
