@@ -81,6 +81,10 @@ async function setPageVisibility(page: Page, state: "hidden" | "visible"): Promi
 }
 
 async function shoot(page: Page, testInfo: TestInfo, name: string, colorScheme: string): Promise<void> {
+  // Taken once every slide and fade has come to rest.
+  await expect
+    .poll(() => page.evaluate(() => document.getAnimations().every((each) => each.playState === "finished")))
+    .toBe(true);
   await page.screenshot({ path: `screenshots/${name}-${testInfo.project.name}-${colorScheme}.png` });
 }
 
