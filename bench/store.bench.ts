@@ -2,8 +2,12 @@
 // - replay of a box of 50,000 brick records (open: read, check and decode every frame, build the index),
 //   against JSON.parse of the same records as one JSON text;
 // - one put (append + flush) on the disk, and in the browser's store worker over the origin's private
-//   files (a page built from the store's modules, driven through Chromium);
+//   files (a page built from the store's modules, driven through Chromium), each put followed by a bare
+//   write + flush of the same bytes to another file of the same size: the floor the disk sets;
+// - the same put through the bridge from the page (round trip to the worker), and a burst of 20 puts
+//   started in one task, acknowledged together;
 // - compaction of that box.
+// The page is cross-origin isolated, so that timers in the worker are not coarsened to 0.1 ms.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
@@ -19,6 +23,8 @@ import { NodeBoxFileSystem } from "../src/external_components/bridges/local_data
 
 const recordCount = 50_000;
 const putCount = 2_000;
+const burstCount = 100;
+const burstSize = 20;
 const root = join(import.meta.dirname, "..");
 
 function brickRecord(i: number): Record<string, unknown> {
@@ -126,10 +132,24 @@ const modules = "../../../src/external_components/bridges/local_database";
 const workerSource = `
 import { BoxStore } from "${modules}/box_store";
 import { BoxRecordTypes } from "${modules}/box_record_types";
+import { BoxByteWriter } from "${modules}/box_byte_writer";
+import { BoxFrame } from "${modules}/box_frame";
 import { OpfsBoxFileSystem } from "${modules}/opfs_box_file_system";
 ${brickRecord.toString()}
 onmessage = async ({ data: { count, puts } }) => {
-  const store = new BoxStore(new OpfsBoxFileSystem());
+  const files = new OpfsBoxFileSystem();
+  // The box's data file handle, timed at its write and its flush.
+  const stage = { write: 0, flush: 0, bytes: 0 };
+  const open = files.open.bind(files);
+  files.open = async (path) => {
+    const handle = await open(path);
+    const append = handle.append.bind(handle);
+    const flush = handle.flush.bind(handle);
+    handle.append = async (bytes) => { stage.bytes = bytes.length; const s = performance.now(); await append(bytes); stage.write = performance.now() - s; };
+    handle.flush = async () => { const s = performance.now(); await flush(); stage.flush = performance.now() - s; };
+    return handle;
+  };
+  const store = new BoxStore(files);
   store.init("/bench");
   let box = await store.openBox("bricks");
   for (let i = 0; i < count; i += 1000) {
@@ -140,30 +160,59 @@ onmessage = async ({ data: { count, puts } }) => {
   await box.close();
   let start = performance.now();
   box = await store.openBox("bricks");
-  const open = performance.now() - start;
-  const times = [];
+  const openTime = performance.now() - start;
+  const directory = await (await navigator.storage.getDirectory()).getDirectoryHandle("bench");
+  const bare = await (await directory.getFileHandle("bare", { create: true })).createSyncAccessHandle();
+  bare.truncate(0);
+  bare.write(new Uint8Array(await (await (await directory.getFileHandle("bricks.box")).getFile()).arrayBuffer()), { at: 0 });
+  bare.flush();
+  let bareSize = bare.getSize();
+  const times = [], writes = [], flushes = [], rests = [], bareTimes = [];
   for (let i = 0; i < puts; i++) {
+    // As in the app, the page encodes the record and the worker writes the frame it is handed.
     const r = brickRecord(count + i);
+    const writer = new BoxByteWriter();
+    BoxFrame.write(writer, r.id, { value: BoxRecordTypes.toBoxValue(r) });
+    const encoded = writer.toBytes();
     start = performance.now();
-    await box.put(r.id, BoxRecordTypes.toBoxValue(r));
-    times.push(performance.now() - start);
+    await box.putFrame(r.id, encoded);
+    const time = performance.now() - start;
+    times.push(time); writes.push(stage.write); flushes.push(stage.flush); rests.push(time - stage.write - stage.flush);
+    const frame = new Uint8Array(stage.bytes);
+    start = performance.now();
+    bareSize += bare.write(frame, { at: bareSize });
+    bare.flush();
+    bareTimes.push(performance.now() - start);
   }
+  bare.close();
   start = performance.now();
   await box.compact();
   const compact = performance.now() - start;
   await box.close();
-  postMessage({ open, times, compact, length: box.length });
+  postMessage({ open: openTime, times, writes, flushes, rests, bareTimes, compact, length: box.length, isolated: crossOriginIsolated });
 };
 `;
 const pageSource = `
 import { LocalDatabaseBridge } from "${modules}/local_database_bridge";
+import { BoxByteWriter } from "${modules}/box_byte_writer";
+import { BoxFrame } from "${modules}/box_frame";
+import { BoxRecordTypes } from "${modules}/box_record_types";
 ${brickRecord.toString()}
-window.runBench = async (count, puts) => {
+window.runBench = async (count, puts, bursts, burstSize) => {
   const worker = new Worker(new URL("./bench_worker.js", import.meta.url), { type: "module" });
   const inWorker = await new Promise((resolve) => { worker.onmessage = (event) => resolve(event.data); worker.postMessage({ count, puts }); });
   worker.terminate();
   const bridge = LocalDatabaseBridge.instance;
   await bridge.configuration.initDatabase("/", new Map([["bricksBox", undefined]]));
+  const encodings = [];
+  for (let i = 0; i < puts; i++) {
+    const r = brickRecord(i);
+    const start = performance.now();
+    const writer = new BoxByteWriter();
+    BoxFrame.write(writer, r.id, { value: BoxRecordTypes.toBoxValue(r) });
+    writer.toBytes();
+    encodings.push(performance.now() - start);
+  }
   const roundTrips = [];
   for (let i = 0; i < puts; i++) {
     const r = brickRecord(i);
@@ -171,7 +220,15 @@ window.runBench = async (count, puts) => {
     await bridge.create.entry("bricksBox", r.id, r);
     roundTrips.push(performance.now() - start);
   }
-  return { ...inWorker, roundTrips };
+  const burstTimes = [];
+  for (let i = 0; i < bursts; i++) {
+    const start = performance.now();
+    const started = [];
+    for (let j = 0; j < burstSize; j++) { const r = brickRecord(puts + i * burstSize + j); started.push(bridge.create.entry("bricksBox", r.id, r)); }
+    await Promise.all(started);
+    burstTimes.push(performance.now() - start);
+  }
+  return { ...inWorker, encodings, roundTrips, burstTimes };
 };
 `;
 
@@ -191,6 +248,8 @@ async function browserFigures(): Promise<void> {
       const body = readFileSync(file);
       response.writeHead(200, {
         "content-type": extname(file) === ".html" ? "text/html" : "text/javascript",
+        "cross-origin-opener-policy": "same-origin",
+        "cross-origin-embedder-policy": "require-corp",
       });
       response.end(body);
     } catch {
@@ -222,22 +281,37 @@ async function browserFigures(): Promise<void> {
     await page.goto(`http://127.0.0.1:${(server.address() as AddressInfo).port}/`);
     await page.waitForFunction(() => "runBench" in window);
     const result = await page.evaluate(
-      ([count, puts]) =>
-        (window as unknown as { runBench(c: number, p: number): Promise<Record<string, unknown>> }).runBench(
-          count,
-          puts,
-        ),
-      [recordCount, putCount] as const,
+      ([count, puts, bursts, size]) =>
+        (
+          window as unknown as {
+            runBench(c: number, p: number, b: number, s: number): Promise<Record<string, unknown>>;
+          }
+        ).runBench(count, puts, bursts, size),
+      [recordCount, putCount, burstCount, burstSize] as const,
     );
-    const times = result.times as number[];
-    const roundTrips = result.roundTrips as number[];
-    console.log(`browser (Chromium, store worker over the origin's private files):`);
+    const figures = (name: string) => {
+      const values = result[name] as number[];
+      return `median ${ms(median(values))}, p95 ${ms(quantile(values, 0.95))}`;
+    };
+    console.log(
+      `browser (Chromium, store worker over the origin's private files; fine timers: ${result.isolated}):`,
+    );
     console.log(`  open of the box of ${recordCount} bricks: ${ms(result.open as number)}`);
+    console.log(`  encoding a record into its frame, on the page: ${figures("encodings")}`);
     console.log(
-      `  put in the worker (append + flush), ${putCount} puts: median ${ms(median(times))}, p95 ${ms(quantile(times, 0.95))} (target p95 < 1 ms)`,
+      `  put in the worker (check the frame, append + flush), ${putCount} puts: ${figures("times")} (target p95 < 1 ms)`,
+    );
+    console.log(`    of which the write: ${figures("writes")}`);
+    console.log(`    of which the flush: ${figures("flushes")}`);
+    console.log(`    the rest (frame check, index, queue): ${figures("rests")}`);
+    console.log(
+      `  bare write + flush of as many bytes, same file size (the disk's floor): ${figures("bareTimes")}`,
     );
     console.log(
-      `  put through the bridge from the page (round trip to the worker): median ${ms(median(roundTrips))}, p95 ${ms(quantile(roundTrips, 0.95))}`,
+      `  put through the bridge from the page (round trip to the worker): ${figures("roundTrips")}`,
+    );
+    console.log(
+      `  ${burstSize} puts started in one task through the bridge, until all are acknowledged: ${figures("burstTimes")}`,
     );
     console.log(`  compaction of the box: ${ms(result.compact as number)}`);
   } finally {
