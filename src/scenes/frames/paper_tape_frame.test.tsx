@@ -1,0 +1,173 @@
+import { act, render, screen } from "@testing-library/react";
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
+import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
+import { BrickType } from "../../data/models/brick_type";
+import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
+import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
+import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import {
+  PaperTapeFrame,
+  PaperTapeFrameCellData,
+  PaperTapeFrameData,
+  type PaperTapeFrameDelegate,
+} from "./paper_tape_frame";
+
+tkCheckSubscriptionLeaks();
+
+const layoutTheme = new LayoutTheme();
+const layout = new LayoutEngine(
+  new LayoutConstants(layoutTheme, {
+    globalNavigatorKey: { currentContext: null } as unknown as TkNavigatorKey,
+  }),
+  layoutTheme.manager,
+);
+
+// A viewport of 800 over 5,000 of content: the newest end is at scroll position 4,200.
+const geometry: Array<[string, PropertyDescriptor | undefined]> = [];
+beforeAll(() => {
+  for (const [name, value] of [
+    ["clientHeight", 800],
+    ["clientWidth", 390],
+    ["scrollHeight", 5000],
+    ["offsetHeight", 100],
+  ] as const) {
+    geometry.push([name, Object.getOwnPropertyDescriptor(HTMLElement.prototype, name)]);
+    Object.defineProperty(HTMLElement.prototype, name, { configurable: true, get: () => value });
+  }
+});
+afterAll(() => {
+  for (const [name, descriptor] of geometry)
+    if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
+});
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => vi.useRealTimers());
+
+const newestEnd = 4200;
+
+function cells(sheet: string, count: number): PaperTapeFrameCellData[] {
+  return Array.from(
+    { length: count },
+    (_, index) =>
+      new PaperTapeFrameCellData(
+        `${sheet}${index}`,
+        BrickType.operation,
+        [String(index)],
+        index,
+        false,
+        "1",
+        undefined,
+        false,
+      ),
+  );
+}
+
+function mount(initial: PaperTapeFrameData) {
+  const dataView = new TkDataView(initial);
+  const reports: string[] = [];
+  const delegate: PaperTapeFrameDelegate = {
+    paperTapeExpandButtonDidPress: () => reports.push("expand"),
+    paperTapeSlidableDidSwipeRight: (id) => reports.push(`swipe ${id}`),
+    paperTapeCellOptionsButtonDidPress: (id) => reports.push(`options ${id}`),
+    paperTapeDidScroll: (offset) => reports.push(`scrolled ${offset}`),
+    paperTapeDidFinishBuildAfterNewData: () => reports.push("built"),
+  };
+  render(
+    <PaperTapeFrame
+      dataView={dataView}
+      delegate={delegate}
+      theme={layoutTheme.manager}
+      layout={layout}
+      showsExpandButton
+    />,
+  );
+  const scroller = document.querySelector<HTMLElement>(".paper-tape-scroller")!;
+  const content = document.querySelector<HTMLElement>(".paper-tape-content")!;
+  return {
+    dataView,
+    reports,
+    offset: () => newestEnd - scroller.scrollTop,
+    overshoot: () => content.style.transform,
+    visible: () => screen.getByTestId("paper-tape").dataset.visible,
+  };
+}
+
+async function frames(count: number) {
+  for (let index = 0; index < count; index++) await act(async () => vi.advanceTimersToNextFrame());
+}
+
+async function push(dataView: TkDataView<PaperTapeFrameData>, data: PaperTapeFrameData) {
+  await act(async () => dataView.updateValue(data));
+}
+
+describe("PaperTapeFrame scrolling", () => {
+  it("restores the saved offset 450 ms after it first shows, by an animation, and reports where it stopped", async () => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 300));
+    await frames(2);
+    expect(tape.offset()).toBe(0);
+    await act(async () => vi.advanceTimersByTime(440));
+    expect(tape.offset()).toBe(0);
+    await act(async () => vi.advanceTimersByTime(10));
+    await frames(8);
+    expect(tape.offset()).toBeGreaterThan(0);
+    expect(tape.offset()).toBeLessThan(300);
+    await frames(20);
+    expect(tape.offset()).toBe(300);
+    expect(tape.reports).toContain("scrolled 300");
+  });
+
+  it("switching to a sheet with another number of bricks hides the tape, jumps to its offset and fades it in", async () => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 0));
+    await act(async () => vi.advanceTimersByTime(1000));
+    await frames(30);
+    tape.reports.length = 0;
+
+    await push(tape.dataView, new PaperTapeFrameData("B", cells("b", 12), 120));
+    expect(tape.visible()).toBe("false");
+    await frames(1);
+    expect(tape.offset()).toBe(120);
+    expect(tape.visible()).toBe("true");
+    expect(tape.reports).toEqual(["built"]);
+  });
+
+  it("switching to a sheet with the same number of bricks keeps the current offset", async () => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 200));
+    await act(async () => vi.advanceTimersByTime(450));
+    await frames(30);
+    expect(tape.offset()).toBe(200);
+
+    await push(tape.dataView, new PaperTapeFrameData("B", cells("b", 30), 700));
+    await frames(30);
+    expect(tape.offset()).toBe(200);
+    expect(tape.visible()).toBe("true");
+  });
+
+  it("a new brick at the newest end overshoots by 25 and settles back at the end", async () => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 0));
+    // The first appearance does the same: over and back.
+    await act(async () => vi.advanceTimersByTime(450));
+    await frames(60);
+    expect(tape.reports).toEqual(["scrolled 0"]);
+    tape.reports.length = 0;
+
+    await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 31), 0));
+    await frames(21);
+    expect(tape.overshoot()).toBe("translateY(-25px)");
+    await frames(25);
+    expect(tape.overshoot()).toBe("");
+    expect(tape.offset()).toBe(0);
+    expect(tape.reports).toEqual(["built", "scrolled 0"]);
+  });
+
+  it("a new brick on a tape scrolled up leaves the offset where it is", async () => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 500));
+    await act(async () => vi.advanceTimersByTime(450));
+    await frames(30);
+    expect(tape.offset()).toBe(500);
+    await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 31), 500));
+    await frames(30);
+    expect(tape.offset()).toBe(500);
+    expect(tape.overshoot()).toBe("");
+  });
+});
