@@ -85,6 +85,8 @@ describe("putValueInDisplay in simple mode", () => {
     ],
     ["a number replacing a lone zero", simpleSheet("0", "0"), "42", "42", ["42", "", ""]],
     ["a number replacing a negative zero", simpleSheet("-0", "-0"), "42", "42", ["42", "", ""]],
+    ["a number replacing the zero a lone * left", simpleSheet("0", "*0"), "42", "42", ["42", "", ""]],
+    ["a number replacing the zero a lone + left", simpleSheet("0", "+0"), "42", "42", ["42", "", ""]],
   ])("takes %s", (_case, sheet, text, display, [first, operator, second]) => {
     setUp(sheet);
 

@@ -111,10 +111,13 @@ export class SheetSessionEngine {
     if ((display !== "" && display !== error) || SimpleOperationRules.hasPendingOperation(op)) {
       if (!this._format.isPlainNumber(text)) return false;
       let shown = text;
+      // An operator on an empty calculator leaves "+0", "*0" or "/0" behind the displayed "0": that
+      // zero is replaced too, or the operator would end up inside the number.
+      const shownFirstNumber = op.firstNumber.replace(/^[+*/]/, "");
       const startsOver =
         op.firstNumber === "" ||
-        (display === "-0" && op.firstNumber === "-0") ||
-        (display === "0" && op.firstNumber === "0");
+        (display === "-0" && shownFirstNumber === "-0") ||
+        (display === "0" && shownFirstNumber === "0");
       if (startsOver) {
         op.firstNumber = text;
       } else if (SimpleOperationRules.hasPendingOperation(op)) {
