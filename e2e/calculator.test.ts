@@ -1,4 +1,5 @@
 import { expect, type Page, test } from "@playwright/test";
+import { skipOnboarding } from "./support/skip_onboarding";
 
 // Each step: the keys pressed (key texts of the pad) and the display expected after them.
 type Steps = readonly (readonly [readonly string[], string])[];
@@ -56,6 +57,7 @@ async function expectDisplay(page: Page, expected: string): Promise<void> {
 
 async function openCalculator(page: Page): Promise<void> {
   await page.goto("/");
+  await skipOnboarding(page);
   await expect(page.getByTestId("display")).toBeVisible();
   await expect(page.getByTestId("num-pad")).toBeFocused();
 }

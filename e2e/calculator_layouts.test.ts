@@ -1,4 +1,5 @@
 import { expect, test } from "@playwright/test";
+import { skipOnboarding } from "./support/skip_onboarding";
 
 // One window size inside each layout step, with the pieces that step shows.
 const steps = [
@@ -25,6 +26,7 @@ for (const [width, height, step, layout] of steps) {
       await page.emulateMedia({ colorScheme });
       await page.setViewportSize({ width, height });
       await page.goto("/");
+      await skipOnboarding(page);
       const root = page.getByTestId("calculator-layout");
       await expect(root).toHaveAttribute("data-step", step);
       await expect(root).toHaveAttribute("data-layout", layout);
@@ -48,6 +50,7 @@ for (const [width, height, step, layout] of steps) {
 test("turning the window switches the layout at once, keeping the display", async ({ page }) => {
   await page.setViewportSize({ width: 390, height: 844 });
   await page.goto("/");
+  await skipOnboarding(page);
   await page.locator('[data-key="7"]').tap();
   await expect(page.getByTestId("calculator-layout")).toHaveAttribute("data-step", "550/900");
   await page.setViewportSize({ width: 844, height: 390 });
@@ -60,6 +63,7 @@ for (const colorScheme of ["light", "dark"] as const) {
     await page.emulateMedia({ colorScheme });
     await page.setViewportSize({ width: 390, height: 844 });
     await page.goto("/");
+    await skipOnboarding(page);
     await page.getByRole("button", { name: "Change calculator mode" }).tap();
     await page.keyboard.type("123456789012345*(2+3)-4/5+6-7+8");
     const value = page.getByTestId("display-value");

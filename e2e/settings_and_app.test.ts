@@ -1,5 +1,6 @@
 import { mkdirSync } from "node:fs";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
+import { skipOnboarding } from "./support/skip_onboarding";
 
 const lightBackground = "rgb(208, 240, 238)";
 const darkBackground = "rgb(0, 0, 0)";
@@ -25,10 +26,12 @@ async function pageBackground(page: Page): Promise<string> {
   return page.evaluate(() => getComputedStyle(document.documentElement).backgroundColor);
 }
 
-async function openApp(page: Page): Promise<void> {
+/** A first start; the calculator then asks for the first sheets' names, which are taken as suggested. */
+async function openApp(page: Page, options: { calculatorAvailable?: boolean } = {}): Promise<void> {
   await page.goto("/");
   await expect(page.getByTestId("app-root")).toBeVisible();
   await expect(page.getByTestId("launch-screen")).toHaveCount(0);
+  if (options.calculatorAvailable ?? true) await skipOnboarding(page);
 }
 
 async function openSettings(page: Page): Promise<void> {
@@ -175,7 +178,7 @@ test.describe("unavailable screen", () => {
     context,
   }) => {
     await context.route("https://tabulo.app/**", (route) => route.fulfill({ body: "store page" }));
-    await openApp(page);
+    await openApp(page, { calculatorAvailable: false });
     const bouncer = page.getByTestId("bouncer");
     await expect(bouncer).toBeVisible();
     await expect(page.getByTestId("display")).toHaveCount(0);
@@ -200,7 +203,7 @@ test.describe("unavailable screen", () => {
   for (const scheme of ["light", "dark"] as const) {
     test(`its arrangements, ${scheme}`, async ({ page }, testInfo) => {
       await page.emulateMedia({ colorScheme: scheme });
-      await openApp(page);
+      await openApp(page, { calculatorAvailable: false });
       const bouncer = page.getByTestId("bouncer");
       await expect(bouncer).toBeVisible();
       const project = testInfo.project.name;

@@ -11,3 +11,13 @@ export async function skipOnboarding(page: Page): Promise<void> {
   await onboarding.getByRole("button", { name: "Confirm" }).click();
   await expect(onboarding).toHaveCount(0);
 }
+
+/**
+ * Back on the sheet every first start makes, empty and untouched, by its tab: for tests that count what
+ * the tape or the store holds from the first calculation on.
+ */
+export async function selectFirstStartSheet(page: Page): Promise<void> {
+  const tab = page.getByRole("tab", { name: "Touch the tab to edit this sheet!" });
+  await tab.click();
+  await expect(tab).toHaveAttribute("aria-selected", "true");
+}
