@@ -7,6 +7,7 @@ import { BoxByteWriter } from "../src/external_components/bridges/local_database
 import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
 import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
+import { skipOnboarding } from "./support/skip_onboarding";
 
 /** A box file as the application writes it. */
 function boxFile(records: JsonMap[]): number[] {
@@ -56,6 +57,9 @@ async function storedBox(page: Page, name: string): Promise<StoredBox> {
   return { frames, records, wholeFile: end === bytes.length };
 }
 
+const bricksOf = (box: StoredBox, sheetId: unknown) =>
+  ([...box.records.values()] as Record<string, unknown>[]).filter((brick) => brick.sheetId === sheetId);
+
 const valuesHaving = (box: StoredBox, key: string) =>
   [...box.records.values()].filter(
     (value) => typeof value === "object" && value !== null && Object.hasOwn(value, key),
@@ -79,7 +83,7 @@ const accountant = {
   appReviewAttemptsAtOpenVsUserIntention: [],
 };
 
-test("a first launch stores its session, first sheet and accountant; a brick made on it is back after a reload", async ({
+test("a first launch stores its session, first sheet and accountant; after the onboarding, a brick made on that sheet is back after a reload", async ({
   page,
 }) => {
   await page.goto("/");
@@ -90,23 +94,35 @@ test("a first launch stores its session, first sheet and accountant; a brick mad
   const [sheet] = valuesHaving(first, "calculatorMode");
   expect(sheet.name).toBe("Touch the tab to edit this sheet!");
   expect(session.openedSheetsIds).toEqual([sheet.id]);
-  expect(valuesHaving(first, "timesAppHasBeenOpened")).toHaveLength(1);
+  const [ledger] = valuesHaving(first, "timesAppHasBeenOpened");
+  expect(ledger.pendingAppChallenges).toEqual(["onBoardingNameFirstSheets"]);
   expect((await storedBox(page, "bricksbox.box")).records.size).toBe(0);
 
+  await skipOnboarding(page);
+  const firstTab = page.getByRole("tab", { name: "Touch the tab to edit this sheet!" });
+  await firstTab.click();
+  await expect(firstTab).toHaveAttribute("aria-selected", "true");
   for (const key of ["1", "+", "2", "="]) await page.locator(`button[data-key="${key}"]`).click();
   await expect(page.getByTestId("display-value")).toHaveText("3");
-  await expect.poll(async () => (await storedBox(page, "bricksbox.box")).records.size).toBe(1);
+  await expect.poll(async () => bricksOf(await storedBox(page, "bricksbox.box"), sheet.id).length).toBe(1);
+  // The finished onboarding is stored, so the reload does not ask again.
+  await expect
+    .poll(async () => valuesHaving(await storedBox(page, "mainbox.box"), "timesAppHasBeenOpened")[0])
+    .toMatchObject({ pendingAppChallenges: [] });
 
   await page.reload();
   await expect(page.getByTestId("display-value")).toHaveText("3");
-  const bricks = await storedBox(page, "bricksbox.box");
-  const [made] = [...bricks.records.values()] as Record<string, unknown>[];
-  expect(made).toMatchObject({ sheetId: sheet.id, type: "operation", result: "3" });
+  await expect(page.getByRole("tab", { selected: true })).toHaveText("Touch the tab to edit this sheet!");
+  await expect(page.getByTestId("paper-tape").getByTestId("brick-result")).toHaveText(["3"]);
+  await expect(page.getByTestId("onboarding")).toHaveCount(0);
+  const [made] = bricksOf(await storedBox(page, "bricksbox.box"), sheet.id);
+  expect(made).toMatchObject({ type: "operation", result: "3" });
   const again = await storedBox(page, "mainbox.box");
   expect(again.wholeFile).toBe(true);
   expect(valuesHaving(again, "globalIdForMemories").map((value) => value.id)).toEqual([session.id]);
-  expect(valuesHaving(again, "calculatorMode").map((value) => value.id)).toEqual([sheet.id]);
-  expect(valuesHaving(again, "calculatorMode")[0].valueInDisplay).toBe("3");
+  expect(valuesHaving(again, "calculatorMode").find((value) => value.id === sheet.id)?.valueInDisplay).toBe(
+    "3",
+  );
 });
 
 test("a sheet and a brick stored in box files come back in the app and stay in their boxes", async ({
@@ -134,6 +150,79 @@ test("a sheet and a brick stored in box files come back in the app and stay in t
   const main = await storedBox(page, "mainbox.box");
   expect(valuesHaving(main, "calculatorMode").map((value) => value.name)).toEqual(["Groceries"]);
   expect(valuesHaving(main, "globalIdForMemories").map((value) => value.id)).toEqual(["main"]);
+});
+
+/** Where the latest frame of a key sits in a box file, and its bytes. */
+async function latestFrame(page: Page, name: string, key: string): Promise<Uint8Array> {
+  const bytes = new Uint8Array(
+    await page.evaluate(async (file) => {
+      const handle = await (await navigator.storage.getDirectory()).getFileHandle(file);
+      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
+    }, name),
+  );
+  let found = new Uint8Array(0);
+  BoxReplay.run(bytes, (frame) => {
+    if (frame.key === key) found = bytes.slice(frame.offset, frame.offset + frame.length);
+  });
+  return found;
+}
+
+test("a sheet made from the sheets menu and a brick made on it are back, tab and tape, after a reload", async ({
+  page,
+}) => {
+  const groceries = storedSheet("sheetGroceries", { name: "Groceries" });
+  await seedStore(page, {
+    "mainbox.box": boxFile([accountant, storedMainSession(["sheetGroceries"], 0), groceries]),
+  });
+  await page.goto("/");
+  const tabs = page.getByRole("tablist").getByRole("tab");
+  await expect(tabs).toHaveText(["Groceries"]);
+
+  await page.getByRole("button", { name: "Sheets menu" }).click();
+  await page.getByTestId("bottom-sheet").getByRole("button", { name: "Add New sheet" }).click();
+  await page.getByRole("textbox", { name: "Your new sheet name" }).fill("Savings");
+  await page.getByRole("button", { name: "Create", exact: true }).click();
+  await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expect(tabs).toHaveText(["Groceries", "Savings"]);
+  const savings = page.getByRole("tab", { name: "Savings" });
+  await expect(savings).toHaveAttribute("aria-selected", "true");
+  const savingsId = (await savings.getAttribute("data-sheet-id")) ?? "";
+
+  for (const key of ["1", "2", "*", "3", "="]) await page.locator(`button[data-key="${key}"]`).click();
+  const bricks = page.getByTestId("paper-tape").getByTestId("brick");
+  await expect(bricks.getByTestId("brick-result")).toHaveText(["36"]);
+  const brickId = (await bricks.first().getAttribute("data-brick-id")) ?? "";
+  await expect.poll(async () => (await storedBox(page, "bricksbox.box")).records.has(brickId)).toBe(true);
+
+  await page.reload();
+  await expect(tabs).toHaveText(["Groceries", "Savings"]);
+  await expect(savings).toHaveAttribute("aria-selected", "true");
+  await expect(bricks).toHaveCount(1);
+  await expect(bricks.first()).toHaveAttribute("data-brick-id", brickId);
+  await expect(bricks.getByTestId("brick-result")).toHaveText(["36"]);
+  await page.getByRole("tab", { name: "Groceries" }).click();
+  await expect(page.getByRole("tab", { name: "Groceries" })).toHaveAttribute("aria-selected", "true");
+  await expect(bricks).toHaveCount(0);
+
+  // The files hold the records as the box format has them: each latest frame is exactly the encoding
+  // of its record, with the declared value types.
+  const main = await storedBox(page, "mainbox.box");
+  expect(main.wholeFile).toBe(true);
+  const [session] = valuesHaving(main, "globalIdForMemories");
+  expect(session.openedSheetsIds).toEqual(["sheetGroceries", savingsId]);
+  const stored = main.records.get(savingsId) as JsonMap;
+  expect(stored).toMatchObject({ id: savingsId, name: "Savings", valueInDisplay: "36" });
+  const brickBox = await storedBox(page, "bricksbox.box");
+  expect(brickBox.wholeFile).toBe(true);
+  const brickRecord = brickBox.records.get(brickId) as JsonMap;
+  expect(brickRecord).toMatchObject({ sheetId: savingsId, type: "operation", result: "36" });
+  for (const [file, record] of [
+    ["mainbox.box", stored],
+    ["mainbox.box", session as JsonMap],
+    ["bricksbox.box", brickRecord],
+  ] as const) {
+    expect([...(await latestFrame(page, file, record.id as string))]).toEqual(boxFile([record]));
+  }
 });
 
 test("a second window shows the store-busy screen; Use here moves the store without losing a write", async ({
