@@ -1,4 +1,5 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
+import { flushSync } from "react-dom";
 import type { IconType } from "react-icons";
 import { MdOpenInFull } from "react-icons/md";
 import type { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
@@ -135,7 +136,8 @@ export function PaperTapeFrame({
       if (tag !== "dataDidUpdate") return;
       const changed = userInfo.hasDifferentAmountOfOperations;
       automaticScroll(typeof changed === "boolean" ? changed : false);
-      setShown(true);
+      // Shown in the frame being drawn now, not in the one after.
+      flushSync(() => setShown(true));
       delegateRef.current.paperTapeDidFinishBuildAfterNewData();
     },
   });
