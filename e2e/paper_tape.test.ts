@@ -1,6 +1,7 @@
 // The paper tape under real touches, sent through the browser's input pipeline as a finger would.
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
+import { selectFirstStartSheet, skipOnboarding } from "./support/skip_onboarding";
 
 interface Point {
   readonly x: number;
@@ -31,8 +32,11 @@ async function swipeTowardsStart(cdp: CDPSession, cell: Locator): Promise<void> 
 
 async function openCalculator(page: Page): Promise<CDPSession> {
   await page.goto("/");
+  await skipOnboarding(page);
+  await selectFirstStartSheet(page);
   await expect(page.getByTestId("paper-tape")).toBeVisible();
-  await expect(page.getByTestId("num-pad")).toBeFocused();
+  // Choosing the tab took the keyboard's focus; the calculations below are typed on the keyboard.
+  await page.getByTestId("num-pad").focus();
   return page.context().newCDPSession(page);
 }
 
@@ -59,16 +63,19 @@ async function storedRecords(page: Page, file: string): Promise<Map<unknown, unk
   return records;
 }
 
+/** The stored bricks of the selected sheet. */
 async function storedBrickCount(page: Page): Promise<number> {
-  return (await storedRecords(page, "bricksbox.box")).size;
+  const sheetId = await page.getByRole("tab", { selected: true }).getAttribute("data-sheet-id");
+  const bricks = [...(await storedRecords(page, "bricksbox.box")).values()] as Record<string, unknown>[];
+  return bricks.filter((brick) => brick.sheetId === sheetId).length;
 }
 
-/** The saved offsets of the stored sheets. */
-async function storedScrollOffsets(page: Page): Promise<number[]> {
+/** The saved offset of the selected sheet as stored. */
+async function storedScrollOffset(page: Page): Promise<number | undefined> {
+  const sheetId = await page.getByRole("tab", { selected: true }).getAttribute("data-sheet-id");
   const values = [...(await storedRecords(page, "mainbox.box")).values()] as Record<string, unknown>[];
-  return values
-    .filter((value) => typeof value?.scrollOffset === "number")
-    .map((value) => value.scrollOffset as number);
+  const offset = values.find((value) => value?.id === sheetId)?.scrollOffset;
+  return typeof offset === "number" ? offset : undefined;
 }
 
 /** The tape's offset from its newest end, as the sheet stores it. */
@@ -136,11 +143,11 @@ test("the tape comes back at the place it was scrolled to after a reload", async
   // Once the tape has come to rest, the sheet holds where it rests.
   await expect
     .poll(async () => {
-      const [stored] = await storedScrollOffsets(page);
+      const stored = (await storedScrollOffset(page)) ?? 0;
       return stored > 50 && Math.abs((await tapeOffset(page)) - stored) < 2;
     })
     .toBe(true);
-  const [saved] = await storedScrollOffsets(page);
+  const saved = (await storedScrollOffset(page)) ?? 0;
   const topmost = await bricks(page).first().getAttribute("data-brick-id");
 
   await page.reload();
