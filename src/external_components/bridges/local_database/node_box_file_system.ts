@@ -1,9 +1,35 @@
+import { createHash } from "node:crypto";
 import * as fs from "node:fs";
+import * as net from "node:net";
 import * as nodePath from "node:path";
 import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from "./box_file_system";
 
-// Node has no advisory file locks; the lock holds within this process, which is all tests and tools need.
+// Locks held by this process, by lock file path.
 const heldLocks = new Set<string>();
+
+/**
+ * Node has no advisory file locks. On Linux an abstract Unix socket stands in: its name can be bound by one
+ * process at a time, and the kernel releases it when the process ends, however it ends, so a crash leaves
+ * no stale lock behind. Elsewhere the lock holds within this process only. The name is per network
+ * namespace: processes in separate containers do not see each other's locks.
+ */
+function holdAcrossProcesses(lockFile: string): Promise<net.Server | undefined> {
+  if (process.platform !== "linux") return Promise.resolve(undefined);
+  const name = `\0tabulo-box-lock-${createHash("sha256").update(fs.realpathSync(lockFile)).digest("hex")}`;
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once("error", (error: NodeJS.ErrnoException) =>
+      reject(
+        error.code === "EADDRINUSE" ? new Error(`The file ${lockFile} is locked by another process.`) : error,
+      ),
+    );
+    server.listen(name, () => {
+      // Holding the lock must not keep a tool's process alive.
+      server.unref();
+      resolve(server);
+    });
+  });
+}
 
 class NodeBoxFileHandle implements BoxFileHandle {
   private readonly _fd: number;
@@ -78,13 +104,21 @@ export class NodeBoxFileSystem implements BoxFileSystem {
   async lock(path: string): Promise<BoxFileLock> {
     const id = nodePath.resolve(path);
     if (heldLocks.has(id)) throw new Error(`The file ${path} is locked by another holder.`);
-    fs.closeSync(fs.openSync(path, "a"));
     heldLocks.add(id);
+    let server: net.Server | undefined;
+    try {
+      fs.closeSync(fs.openSync(path, "a"));
+      server = await holdAcrossProcesses(path);
+    } catch (error) {
+      heldLocks.delete(id);
+      throw error;
+    }
     let released = false;
     return {
       release: async () => {
         if (released) return;
         released = true;
+        await new Promise<void>((resolve) => (server ? server.close(() => resolve()) : resolve()));
         heldLocks.delete(id);
       },
     };
