@@ -1,7 +1,8 @@
 import type { ReactNode } from "react";
 import type { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import { DebugLog } from "../../../external_components/bridges/system/debug_log";
-import type { TkRoute } from "../../../external_components/own_libs/tk_navigator/tk_route";
+import { TkRoute } from "../../../external_components/own_libs/tk_navigator/tk_route";
+import { TkRouteTransitions } from "../../../external_components/own_libs/tk_navigator/tk_route_transitions";
 import {
   tkAnimatedSceneRoute,
   tkPageRoute,
@@ -55,7 +56,16 @@ export class ScenesPresentation implements ScenesPresenting {
 
   nameFirstSheetsOnboarding(context?: TkBuildContext): void {
     const builder = this._registry.builder("nameFirstSheetsOnboarding");
-    this._push(context, "nameFirstSheetsOnboarding", tkAnimatedSceneRoute, builder);
+    // Confirming the names is the only way out of the onboarding.
+    const route = (build: () => ReactNode, name?: string) =>
+      new TkRoute({
+        kind: "page",
+        build,
+        transition: TkRouteTransitions.scene,
+        name,
+        backDismissible: () => false,
+      });
+    this._push(context, "nameFirstSheetsOnboarding", route, builder);
   }
 
   private _push(
