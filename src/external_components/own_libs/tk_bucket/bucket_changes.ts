@@ -12,8 +12,9 @@ export class BucketChanges<T> {
   readonly type: BucketChangeType;
 
   constructor(allItems: readonly T[], modifiedItems: readonly T[], type: BucketChangeType) {
-    this.allItems = Object.freeze([...allItems]);
-    this.modifiedItems = Object.freeze([...modifiedItems]);
+    // A frozen list cannot change any more, so it is taken as it is instead of copied.
+    this.allItems = Object.isFrozen(allItems) ? allItems : Object.freeze([...allItems]);
+    this.modifiedItems = Object.isFrozen(modifiedItems) ? modifiedItems : Object.freeze([...modifiedItems]);
     this.type = type;
   }
 }

@@ -3,14 +3,28 @@ import { BucketDeliveryQueue } from "./bucket_delivery_queue";
 
 export type BucketCallback<T> = (changes: BucketChanges<T>) => void;
 
+/**
+ * A receiver of announcements: either of the change itself (`callback`) or of a value that `view` reads
+ * from the bucket when the announcement is made and `deliver` gets when it is delivered.
+ */
 export class BucketSubscription<T> {
   private static _liveCount = 0;
   private _isActive = true;
-  readonly callback: BucketCallback<T>;
+  readonly callback: BucketCallback<T> | undefined;
+  readonly view: (() => unknown) | undefined;
+  readonly deliver: ((value: unknown) => void) | undefined;
   private readonly _onCancel: (subscription: BucketSubscription<T>) => void;
 
-  constructor(callback: BucketCallback<T>, onCancel: (subscription: BucketSubscription<T>) => void) {
-    this.callback = callback;
+  constructor(
+    receiver: { callback: BucketCallback<T> } | { view: () => unknown; deliver: (value: unknown) => void },
+    onCancel: (subscription: BucketSubscription<T>) => void,
+  ) {
+    if ("callback" in receiver) {
+      this.callback = receiver.callback;
+    } else {
+      this.view = receiver.view;
+      this.deliver = receiver.deliver;
+    }
     this._onCancel = onCancel;
     BucketSubscription._liveCount++;
   }
@@ -36,23 +50,48 @@ export class BucketSubscription<T> {
 export class BucketChannel<T> {
   private readonly _subscriptions = new Set<BucketSubscription<T>>();
 
+  /** Every announcement reaches `callback` with the change itself. */
   subscribe(callback: BucketCallback<T>): BucketSubscription<T> {
-    const subscription = new BucketSubscription(callback, (cancelled) =>
-      this._subscriptions.delete(cancelled),
+    return this._add(new BucketSubscription<T>({ callback }, this._remove));
+  }
+
+  /** Every announcement runs `view` at once and hands its answer to `deliver` later. */
+  subscribeToView<V>(view: () => V, deliver: (value: V) => void): BucketSubscription<T> {
+    return this._add(
+      new BucketSubscription<T>({ view, deliver: deliver as (value: unknown) => void }, this._remove),
     );
-    this._subscriptions.add(subscription);
-    return subscription;
   }
 
   get hasSubscribers(): boolean {
     return this._subscriptions.size > 0;
   }
 
-  announce(changes: BucketChanges<T>): void {
+  /** `makeChanges` runs now, once, and only when some receiver wants the change itself. */
+  announce(makeChanges: () => BucketChanges<T>): void {
+    let changes: BucketChanges<T> | undefined;
     for (const subscription of this._subscriptions) {
-      BucketDeliveryQueue.schedule(() => {
-        if (subscription.isActive) subscription.callback(changes);
-      });
+      const { callback, view, deliver } = subscription;
+      if (callback !== undefined) {
+        changes ??= makeChanges();
+        const announced = changes;
+        BucketDeliveryQueue.schedule(() => {
+          if (subscription.isActive) callback(announced);
+        });
+      } else if (view !== undefined && deliver !== undefined) {
+        const value = view();
+        BucketDeliveryQueue.schedule(() => {
+          if (subscription.isActive) deliver(value);
+        });
+      }
     }
   }
+
+  private _add(subscription: BucketSubscription<T>): BucketSubscription<T> {
+    this._subscriptions.add(subscription);
+    return subscription;
+  }
+
+  private readonly _remove = (subscription: BucketSubscription<T>): void => {
+    this._subscriptions.delete(subscription);
+  };
 }

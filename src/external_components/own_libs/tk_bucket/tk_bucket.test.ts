@@ -1,3 +1,4 @@
+import fc from "fast-check";
 import { beforeEach, describe, expect, it } from "vitest";
 import { BucketChangeType } from "../../../data/models/bucket_change_type";
 import type { BucketChanges } from "./bucket_changes";
@@ -91,6 +92,152 @@ describe("observer", () => {
     bucket.create.item("b", note("b"));
     await flushBucketDeliveries();
     expect(order).toEqual(["stored:", "created:a", "created:b", "created:c"]);
+  });
+});
+
+describe("snapshots", () => {
+  it("each announcement has a frozen list of its own, also when the bucket did not change in between", async () => {
+    bucket.create.item("a", note("a"));
+    observe();
+    bucket.notifyObserversToReload();
+    bucket.notifyObserversToReload();
+    bucket.delete.item("x");
+    await flushBucketDeliveries();
+    const lists = deliveries.map((each) => each.allItems);
+    expect(new Set(lists).size).toBe(4);
+    for (const list of lists) {
+      expect(ids(list)).toEqual(["a"]);
+      expect(Object.isFrozen(list)).toBe(true);
+    }
+  });
+
+  it("allOnce hands out a list the caller may change without touching the bucket or its announcements", async () => {
+    observe();
+    bucket.create.item("a", note("a"));
+    const read = bucket.read.allOnce();
+    read.push(note("b"));
+    await flushBucketDeliveries();
+    expect(ids(bucket.read.allOnce())).toEqual(["a"]);
+    expect(ids(deliveries[1].allItems)).toEqual(["a"]);
+  });
+
+  // Operations on ids a–e; a reference map, changed the same way, says what the bucket must hold.
+  const operation = fc.oneof(
+    fc.record({
+      kind: fc.constant("create" as const),
+      id: fc.constantFrom("a", "b", "c", "d", "e"),
+      text: fc.string(),
+      notify: fc.boolean(),
+    }),
+    fc.record({
+      kind: fc.constant("delete" as const),
+      id: fc.constantFrom("a", "b", "c", "d", "e", "x"),
+      notify: fc.boolean(),
+    }),
+    fc.record({
+      kind: fc.constant("createBatch" as const),
+      ids: fc.array(fc.constantFrom("a", "b", "c", "d", "e")),
+    }),
+    fc.record({
+      kind: fc.constant("deleteBatch" as const),
+      ids: fc.array(fc.constantFrom("a", "b", "c", "x")),
+    }),
+    fc.record({ kind: fc.constant("reload" as const) }),
+  );
+
+  it("after any sequence of writes, reads and each announcement's list match a plain ordered map", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(operation, { maxLength: 40 }), async (operations) => {
+        const tested = new TkBucket<Note>();
+        const reference = new Map<string, Note>();
+        const announced: BucketChanges<Note>[] = [];
+        const expected: string[][] = [];
+        tested.read.observer((changes) => announced.push(changes), {});
+        announced.length = 0;
+        for (const step of operations) {
+          let announces = true;
+          if (step.kind === "create") {
+            const record = note(step.id, step.text);
+            tested.create.item(step.id, record, step.notify);
+            reference.set(step.id, record);
+            announces = step.notify;
+          } else if (step.kind === "delete") {
+            tested.delete.item(step.id, step.notify);
+            reference.delete(step.id);
+            announces = step.notify;
+          } else if (step.kind === "createBatch") {
+            const records = new Map(step.ids.map((id) => [id, note(id, "batch")]));
+            tested.create.batch(records);
+            for (const [id, record] of records) reference.set(id, record);
+            announces = records.size > 0;
+          } else if (step.kind === "deleteBatch") {
+            tested.delete.batch(step.ids);
+            for (const id of step.ids) reference.delete(id);
+          } else {
+            tested.notifyObserversToReload();
+          }
+          if (announces) expected.push([...reference.values()].map((each) => `${each.id}:${each.text}`));
+          expect(tested.read.allOnce()).toEqual([...reference.values()]);
+        }
+        await flushBucketDeliveries();
+        expect(announced.map((each) => each.allItems.map((item) => `${item.id}:${item.text}`))).toEqual(
+          expected,
+        );
+      }),
+    );
+  });
+});
+
+describe("observerOfView", () => {
+  it("hands over the view at once, then the view as it was at each announcement", async () => {
+    const views: string[][] = [];
+    bucket.read.observerOfView(
+      () => ids(bucket.read.allOnce()),
+      (view) => views.push(view),
+      owner,
+    );
+    bucket.create.item("a", note("a"));
+    bucket.create.item("b", note("b"), false);
+    bucket.delete.item("a");
+    expect(views).toEqual([[]]);
+    await flushBucketDeliveries();
+    expect(views).toEqual([[], ["a"], ["b"]]);
+  });
+
+  it("a cancelled owner gets nothing more, and a view added later misses earlier announcements", async () => {
+    const cancelled: unknown[] = [];
+    const late: unknown[] = [];
+    bucket.read.observerOfView(
+      () => bucket.read.allOnce().length,
+      (count) => cancelled.push(count),
+      owner,
+    );
+    bucket.create.item("a", note("a"));
+    bucket.cancelObserversIn(owner);
+    bucket.read.observerOfView(
+      () => bucket.read.allOnce().length,
+      (count) => late.push(count),
+      {},
+    );
+    await flushBucketDeliveries();
+    expect(cancelled).toEqual([0]);
+    expect(late).toEqual([1]);
+    expect(bucket.liveObserversCountIn(owner)).toBe(0);
+  });
+
+  it("views and plain observers receive the announcements in the order they were made", async () => {
+    const order: string[] = [];
+    bucket.read.observer((changes) => order.push(`changes:${ids(changes.allItems)}`), {});
+    bucket.read.observerOfView(
+      () => ids(bucket.read.allOnce()).join(""),
+      (view) => order.push(`view:${view}`),
+      {},
+    );
+    order.length = 0;
+    bucket.create.item("a", note("a"));
+    bucket.create.item("b", note("b"));
+    await flushBucketDeliveries();
+    expect(order).toEqual(["changes:a", "view:a", "changes:a,b", "view:ab"]);
   });
 });
 

@@ -4,6 +4,7 @@ import { BucketChannel, BucketSubscription } from "./bucket_channel";
 import { BucketDeliveryQueue } from "./bucket_delivery_queue";
 import { TkBucketCreate } from "./tk_bucket_create";
 import { TkBucketDelete } from "./tk_bucket_delete";
+import { TkBucketItems } from "./tk_bucket_items";
 import { TkBucketRead } from "./tk_bucket_read";
 
 /**
@@ -12,7 +13,7 @@ import { TkBucketRead } from "./tk_bucket_read";
  */
 export class TkBucket<T> {
   /** Insertion order; replacing a record keeps its position. */
-  protected readonly _items = new Map<string, T>();
+  protected readonly _items = new TkBucketItems<T>();
   private readonly _channel = new BucketChannel<T>();
   private readonly _subscriptions = new Map<object, BucketSubscription<T>[]>();
   private _create: TkBucketCreate<T> | undefined;
@@ -41,7 +42,7 @@ export class TkBucket<T> {
   _notifyObservers(modifiedItems: readonly T[], type: BucketChangeType): void {
     // Without subscribers there is nobody to hand a snapshot to.
     if (!this._channel.hasSubscribers) return;
-    this._channel.announce(new BucketChanges([...this._items.values()], modifiedItems, type));
+    this._channel.announce(() => new BucketChanges(this._items.freshSnapshot(), modifiedItems, type));
   }
 
   /** Asks observers to re-read although no record of this bucket changed. */

@@ -1,11 +1,12 @@
 import { BucketChangeType } from "../../../data/models/bucket_change_type";
+import type { TkBucketItems } from "./tk_bucket_items";
 
 export class TkBucketCreate<T> {
-  private readonly _items: Map<string, T>;
+  private readonly _items: TkBucketItems<T>;
   private readonly _announce: (modifiedItems: readonly T[], type: BucketChangeType) => void;
 
   constructor(
-    items: Map<string, T>,
+    items: TkBucketItems<T>,
     announce: (modifiedItems: readonly T[], type: BucketChangeType) => void,
   ) {
     this._items = items;

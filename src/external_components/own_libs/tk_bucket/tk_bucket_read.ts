@@ -1,14 +1,15 @@
 import { BucketChangeType } from "../../../data/models/bucket_change_type";
 import { BucketChanges } from "./bucket_changes";
 import type { BucketCallback, BucketChannel, BucketSubscription } from "./bucket_channel";
+import type { TkBucketItems } from "./tk_bucket_items";
 
 export class TkBucketRead<T> {
-  private readonly _items: Map<string, T>;
+  private readonly _items: TkBucketItems<T>;
   private readonly _channel: BucketChannel<T>;
   private readonly _subscriptions: Map<object, BucketSubscription<T>[]>;
 
   constructor(
-    items: Map<string, T>,
+    items: TkBucketItems<T>,
     channel: BucketChannel<T>,
     subscriptions: Map<object, BucketSubscription<T>[]>,
   ) {
@@ -18,7 +19,8 @@ export class TkBucketRead<T> {
   }
 
   allOnce(): T[] {
-    return [...this._items.values()];
+    // Spread, not slice: V8 copies frozen arrays slowly with slice.
+    return [...this._items.snapshot()];
   }
 
   itemOnce(id: string): T | undefined {
@@ -38,8 +40,21 @@ export class TkBucketRead<T> {
    * `owner` cancels its observers.
    */
   observer(callback: BucketCallback<T>, owner: object): void {
-    callback(new BucketChanges(this.allOnce(), [], BucketChangeType.stored));
-    const subscription = this._channel.subscribe(callback);
+    callback(new BucketChanges(this._items.freshSnapshot(), [], BucketChangeType.stored));
+    this._keep(this._channel.subscribe(callback), owner);
+  }
+
+  /**
+   * Like `observer`, for readers that only need a value derived from the bucket's current records (an
+   * index, say): `view` runs at once and at every announcement, while the records are as announced, and
+   * `callback` gets its answer when the announcement is delivered. No snapshot is made for it.
+   */
+  observerOfView<V>(view: () => V, callback: (value: V) => void, owner: object): void {
+    callback(view());
+    this._keep(this._channel.subscribeToView(view, callback), owner);
+  }
+
+  private _keep(subscription: BucketSubscription<T>, owner: object): void {
     const ownerSubscriptions = this._subscriptions.get(owner);
     if (ownerSubscriptions) ownerSubscriptions.push(subscription);
     else this._subscriptions.set(owner, [subscription]);
