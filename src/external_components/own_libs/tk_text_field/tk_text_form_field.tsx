@@ -60,15 +60,15 @@ export function TkTextFormField(props: TkTextFormFieldProps) {
     if (autoFocus) field.current?.focus();
   }, [autoFocus]);
 
-  // Multi-line fields grow with their text up to their line limit, then scroll.
+  // Multi-line fields grow with their text up to their line limit, then scroll whole lines inside their
+  // box: the padding and the border belong to the box, so no scrolled line shows half under the border.
   useLayoutEffect(() => {
     const element = field.current;
     if (!element || maxLines === 1 || element.tagName !== "TEXTAREA") return;
     element.style.height = "auto";
     const lineHeight = Number.parseFloat(getComputedStyle(element).lineHeight) || 22;
-    const vertical = 2 * 15;
-    const max = lineHeight * maxLines + vertical;
-    element.style.height = `${Math.min(element.scrollHeight || lineHeight + vertical, max)}px`;
+    const max = lineHeight * maxLines;
+    element.style.height = `${Math.min(element.scrollHeight || lineHeight, max)}px`;
   });
 
   const invalid = validator?.(text) !== undefined;
@@ -110,6 +110,24 @@ export function TkTextFormField(props: TkTextFormFieldProps) {
       display: "block",
     },
   };
+  // The box draws border, fill and padding; the text area inside it only scrolls its lines.
+  const multiLineBox = {
+    boxSizing: "border-box" as const,
+    minHeight: 52,
+    padding: "15px 20px",
+    background: tkCssColor(props.fillColor),
+    border: common.style.border,
+    borderRadius: 25,
+    cursor: "text",
+  };
+  const multiLineText = {
+    ...common.style,
+    minHeight: 0,
+    padding: 0,
+    background: "transparent",
+    border: "none",
+    borderRadius: 0,
+  };
 
   return (
     <div className="tk-text-form-field" style={{ display: "flex", alignItems: "flex-end", gap: 0 }}>
@@ -130,7 +148,11 @@ export function TkTextFormField(props: TkTextFormFieldProps) {
         {maxLines === 1 ? (
           <input {...common} type="text" enterKeyHint="done" />
         ) : (
-          <textarea {...common} rows={1} />
+          // biome-ignore lint/a11y/noStaticElementInteractions: a tap on the padding focuses the text area, as on the single-line field; the keyboard reaches the text area itself.
+          // biome-ignore lint/a11y/useKeyWithClickEvents: see above.
+          <div data-testid="text-field-box" style={multiLineBox} onClick={() => field.current?.focus()}>
+            <textarea {...common} style={multiLineText} rows={1} />
+          </div>
         )}
       </div>
       {text !== initialValue && (
