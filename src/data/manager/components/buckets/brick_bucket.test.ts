@@ -1,9 +1,11 @@
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { IdGenerator } from "../../../../external_components/bridges/id_generator/id_generator";
 import { Clock } from "../../../../external_components/bridges/system/clock";
 import type { BucketChanges } from "../../../../external_components/own_libs/tk_bucket/bucket_changes";
 import { flushBucketDeliveries } from "../../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
-import type { Brick } from "../../../models/brick";
+import { Brick } from "../../../models/brick";
+import { BrickType } from "../../../models/brick_type";
 import { BrickBucket } from "./brick_bucket";
 
 let now = 1000;
@@ -144,4 +146,155 @@ it("loading skips empty and undecodable maps and announces nothing", async () =>
   await flushBucketDeliveries();
   expect(seen).toEqual([]);
   expect(bucket.read.allOnce().map((brick) => brick.id)).toEqual(["b1"]);
+});
+
+describe("a sheet's bricks after any sequence of changes", () => {
+  const sheets = ["A", "B", "C"] as const;
+  // Few distinct times, so bricks often share a creation and bucket order decides between them.
+  const creation = fc.integer({ min: 1, max: 6 });
+  const someId = fc.integer({ min: 0, max: 11 });
+  const step = fc.oneof(
+    fc.record({ kind: fc.constant("operation" as const), at: creation, sheet: fc.constantFrom(...sheets) }),
+    fc.record({ kind: fc.constant("separator" as const), at: creation, sheet: fc.constantFrom(...sheets) }),
+    fc.record({ kind: fc.constant("strike" as const), brick: someId }),
+    fc.record({ kind: fc.constant("describe" as const), brick: someId, text: fc.constantFrom("", "x") }),
+    fc.record({ kind: fc.constant("acknowledge" as const), bricks: fc.array(someId, { maxLength: 3 }) }),
+    fc.record({ kind: fc.constant("delete" as const), brick: someId, notify: fc.boolean() }),
+    fc.record({ kind: fc.constant("deleteBatch" as const), bricks: fc.array(someId, { maxLength: 4 }) }),
+    // A record stored again under its id, moved to another sheet or time, silently or not.
+    fc.record({
+      kind: fc.constant("restore" as const),
+      brick: someId,
+      at: creation,
+      sheet: fc.constantFrom(...sheets),
+      notify: fc.boolean(),
+    }),
+    fc.record({
+      kind: fc.constant("batch" as const),
+      bricks: fc.array(someId, { maxLength: 3 }),
+      at: creation,
+    }),
+    fc.record({ kind: fc.constant("load" as const), at: creation, sheet: fc.constantFrom(...sheets) }),
+    fc.record({ kind: fc.constant("reload" as const) }),
+  );
+
+  // The straightforward reading: filter the whole bucket by sheet, then a stable sort by creation.
+  const plainRead = (all: readonly Brick[], sheetId: string) =>
+    all.filter((brick) => brick.sheetId === sheetId).sort((a, b) => a.creation - b.creation);
+
+  it("reads, and every delivery of a sheet's observer, equal filtering and sorting the whole bucket", async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 50 }), async (steps) => {
+        const tested = new BrickBucket(new IdGenerator());
+        const made: string[] = [];
+        const idOf = (index: number) => made[index % Math.max(made.length, 1)] ?? "unknown";
+        const everything: BucketChanges<Brick>[] = [];
+        const perSheet = new Map<string, Brick[][]>(sheets.map((sheet) => [sheet, []]));
+        tested.read.observer((changes) => everything.push(changes), {});
+        for (const sheet of sheets) {
+          tested.readBricksInSheetPersistent((bricks) => perSheet.get(sheet)?.push(bricks), sheet, {});
+        }
+        let loaded = 0;
+        for (const change of steps) {
+          switch (change.kind) {
+            case "operation":
+              now = change.at;
+              made.push(tested.createBrickForNewOperation(["1"], "1", change.sheet).id);
+              break;
+            case "separator":
+              made.push(tested.createBrickForSeparator(change.sheet, change.at).id);
+              break;
+            case "strike":
+              tested.updateToggleStrikeThrough(idOf(change.brick));
+              break;
+            case "describe":
+              tested.updateDescription(change.text, idOf(change.brick));
+              break;
+            case "acknowledge":
+              tested.updateToNoPendingChanges(change.bricks.map(idOf));
+              break;
+            case "delete":
+              tested.delete.item(idOf(change.brick), change.notify);
+              break;
+            case "deleteBatch":
+              tested.delete.batch(change.bricks.map(idOf));
+              break;
+            case "restore": {
+              const id = idOf(change.brick);
+              const moved = new Brick({
+                id,
+                sheetId: change.sheet,
+                type: BrickType.operation,
+                creation: change.at,
+                operation: [],
+                strikeThrough: false,
+                hasPendingChanges: undefined,
+                result: "2",
+                description: undefined,
+              });
+              tested.create.item(id, moved, change.notify);
+              break;
+            }
+            case "batch":
+              tested.create.batch(
+                new Map(
+                  change.bricks.map(idOf).flatMap((id) => {
+                    const brick = tested.readBrick(id);
+                    return brick === undefined
+                      ? []
+                      : [[id, brick.copyWith({ creation: change.at })] as const];
+                  }),
+                ),
+              );
+              break;
+            case "load": {
+              const id = `loaded-${loaded++}`;
+              made.push(id);
+              tested.cacheFromRawData([
+                { id, sheetId: change.sheet, type: "separator", creation: change.at, operation: [] },
+              ]);
+              break;
+            }
+            case "reload":
+              tested.notifyObserversToReload();
+              break;
+          }
+          for (const sheet of sheets) {
+            expect(tested.readBricksInSheetOnce(sheet)).toEqual(plainRead(tested.read.allOnce(), sheet));
+          }
+        }
+        await flushBucketDeliveries();
+        for (const sheet of sheets) {
+          expect(perSheet.get(sheet)).toEqual(
+            everything.map((changes) => plainRead(changes.allItems, sheet)),
+          );
+        }
+      }),
+      { numRuns: 300 },
+    );
+  });
+
+  it("every read and delivery is a list of its own that the caller may change", async () => {
+    operationAt(1, "A");
+    const delivered: Brick[][] = [];
+    bucket.readBricksInSheetPersistent((bricks) => delivered.push(bricks), "A", {});
+    bucket.readBricksInSheetPersistent((bricks) => delivered.push(bricks), "A", {});
+    bucket.notifyObserversToReload();
+    await flushBucketDeliveries();
+    const once = bucket.readBricksInSheetOnce("A");
+    once.pop();
+    delivered[0].pop();
+    expect(new Set([...delivered, once]).size).toBe(5);
+    expect(delivered[3]).toHaveLength(1);
+    expect(bucket.readBricksInSheetOnce("A")).toHaveLength(1);
+  });
+
+  it("a sheet emptied and filled again reads only its new bricks", () => {
+    const first = operationAt(1, "A");
+    operationAt(2, "A");
+    bucket.delete.batch([first.id, bucket.readBricksInSheetOnce("A")[1].id]);
+    expect(bucket.readBricksInSheetOnce("A")).toEqual([]);
+    const again = operationAt(3, "A");
+    expect(bucket.readBricksInSheetOnce("A")).toEqual([again]);
+  });
 });

@@ -3,15 +3,18 @@ import { Clock } from "../../../../external_components/bridges/system/clock";
 import { TkBucket } from "../../../../external_components/own_libs/tk_bucket/tk_bucket";
 import { Brick } from "../../../models/brick";
 import { BrickType } from "../../../models/brick_type";
+import { BrickSheetIndex } from "./brick_sheet_index";
 import { StoredRecordsDecoder } from "./stored_records_decoder";
 
 /** The paper-tape entries of all sheets; a sheet's bricks are always handed out oldest first. */
 export class BrickBucket extends TkBucket<Brick> {
   private readonly _idGenerator: IdGenerator;
+  private readonly _sheetIndex = new BrickSheetIndex();
 
   constructor(idGenerator: IdGenerator = IdGenerator.instance) {
     super();
     this._idGenerator = idGenerator;
+    this._items.addIndex(this._sheetIndex);
   }
 
   createBrickForNewOperation(
@@ -58,12 +61,19 @@ export class BrickBucket extends TkBucket<Brick> {
   }
 
   readBricksInSheetOnce(sheetId: string): Brick[] {
-    return BrickBucket._inSheet(this.read.allOnce(), sheetId);
+    return [...this._sheetIndex.bricksIn(sheetId)];
   }
 
-  /** Changes of other sheets' bricks are delivered too, with this sheet's list unchanged. */
+  /**
+   * Changes of other sheets' bricks are delivered too, with this sheet's list unchanged. The list is the
+   * sheet as it was when the change was announced; each call gets a list of its own.
+   */
   readBricksInSheetPersistent(callback: (bricks: Brick[]) => void, sheetId: string, owner: object): void {
-    this.read.observer((changes) => callback(BrickBucket._inSheet(changes.allItems, sheetId)), owner);
+    this.read.observerOfView(
+      () => this._sheetIndex.bricksIn(sheetId),
+      (bricks) => callback([...bricks]),
+      owner,
+    );
   }
 
   /** Striking through also acknowledges a pending description. */
@@ -101,9 +111,5 @@ export class BrickBucket extends TkBucket<Brick> {
   private _store(brick: Brick): Brick {
     this.create.item(brick.id, brick);
     return brick;
-  }
-
-  private static _inSheet(bricks: readonly Brick[], sheetId: string): Brick[] {
-    return bricks.filter((brick) => brick.sheetId === sheetId).sort((a, b) => a.creation - b.creation);
   }
 }
