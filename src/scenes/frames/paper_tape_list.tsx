@@ -264,11 +264,8 @@ class _PaperTapePlacing {
 
   windowFor(cells: readonly PaperTapeFrameCellData[], version: number): PaperTapeWindow {
     if (!_sameCells(this._cells, cells)) {
+      this._heights = this._heightsFor(cells);
       this._cells = cells;
-      const count = cells.length;
-      this._heights = new Float64Array(count);
-      for (let index = 0; index < count; index++)
-        this._heights[index] = this._heightOf(cells[count - 1 - index]);
       this._stale = true;
     }
     if (this._stale || version !== this._version) {
@@ -296,6 +293,29 @@ class _PaperTapePlacing {
     this._measured.delete(id);
     this._stale = true;
     return true;
+  }
+
+  /**
+   * The heights of `cells` in list order. Walks the old cells alongside: a brick added, replaced or
+   * removed keeps every other height as it was, without looking each one up again.
+   */
+  private _heightsFor(cells: readonly PaperTapeFrameCellData[]): Float64Array {
+    const old = this._cells;
+    const oldHeights = this._heights;
+    const oldCount = old.length;
+    const count = cells.length;
+    const heights = new Float64Array(count);
+    let k = 0;
+    for (let index = 0; index < count; index++) {
+      const cell = cells[index];
+      if (k < oldCount && old[k] !== cell && old[k + 1] === cell) k++;
+      let height: number;
+      if (k < oldCount && old[k] === cell) height = oldHeights[oldCount - 1 - k];
+      else height = this._heightOf(cell);
+      if (k < oldCount && old[k].id === cell.id) k++;
+      heights[count - 1 - index] = height;
+    }
+    return heights;
   }
 
   private _heightOf(cell: PaperTapeFrameCellData): number {

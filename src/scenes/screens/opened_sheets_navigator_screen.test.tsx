@@ -14,8 +14,10 @@ import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import { MainNavigatorFrameData } from "../frames/opened_sheets_navigator_frame";
 import {
   _OpenedSheetsNavigatorDataOut,
+  mainNavigatorFrameDataSame,
   OpenedSheetsNavigatorScreen,
   type OpenedSheetsNavigatorServices,
 } from "./opened_sheets_navigator_screen";
@@ -137,5 +139,20 @@ describe("OpenedSheetsNavigatorScreen", () => {
     dataOut.mainNavigatorDidScrolled(42.5);
     await settle();
     expect(buckets.mainSession.mainSession?.navigatorScrollPosition).toBe(42.5);
+  });
+
+  const tabs = [
+    { first: "a", second: "Sheet a" },
+    { first: "b", second: "Sheet b" },
+  ];
+  it.each([
+    ["the same tabs, selection and scroll", new MainNavigatorFrameData([...tabs], 1, 20), true],
+    ["another name", new MainNavigatorFrameData([tabs[0], { first: "b", second: "Budget" }], 1, 20), false],
+    ["another order", new MainNavigatorFrameData([tabs[1], tabs[0]], 1, 20), false],
+    ["a tab fewer", new MainNavigatorFrameData([tabs[0]], 1, 20), false],
+    ["another selection", new MainNavigatorFrameData(tabs, 0, 20), false],
+    ["another scroll position", new MainNavigatorFrameData(tabs, 1, 21), false],
+  ])("draws the same for %s: %s", (_, other, same) => {
+    expect(mainNavigatorFrameDataSame(new MainNavigatorFrameData(tabs, 1, 20), other)).toBe(same);
   });
 });

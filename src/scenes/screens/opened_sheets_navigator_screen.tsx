@@ -85,6 +85,16 @@ export function mainNavigatorFrameDataFor(
   );
 }
 
+/** Whether two tab bars would draw the same: the same tabs with the same names, selection and scroll. */
+export function mainNavigatorFrameDataSame(a: MainNavigatorFrameData, b: MainNavigatorFrameData): boolean {
+  if (a === b) return true;
+  if (a.selectedIndex !== b.selectedIndex || a.scrollPosition !== b.scrollPosition) return false;
+  if (a.tabs.length !== b.tabs.length) return false;
+  return a.tabs.every(
+    (tab, index) => tab.first === b.tabs[index].first && tab.second === b.tabs[index].second,
+  );
+}
+
 /** Carries out the tab bar's intentions on the main session, the sheet engine and the alerts. */
 export class _OpenedSheetsNavigatorDataOut implements MainNavigatorFrameDelegate {
   context: TkBuildContext | undefined;
@@ -152,7 +162,9 @@ export function OpenedSheetsNavigatorScreen(props: OpenedSheetsNavigatorScreenPr
   useTkObservation<MainSession | undefined>(
     (deliver, owner) =>
       services.mainSessionBucket.readMainSessionPersistent((session) => {
-        dataView.updateValue(mainNavigatorFrameDataFor(session, services.sheetBucket));
+        const next = mainNavigatorFrameDataFor(session, services.sheetBucket);
+        // The main session changes with every brick written; the bar redraws only for its own fields.
+        if (!mainNavigatorFrameDataSame(dataView.value, next)) dataView.updateValue(next);
         deliver(session);
       }, owner),
     (owner) => services.mainSessionBucket.cancelObserversIn(owner),

@@ -6,12 +6,18 @@ import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_t
 import { AnalyticsOrigin } from "../../data/models/analytics_origin";
 import { Clock } from "../../external_components/bridges/system/clock";
 import { DebugLog } from "../../external_components/bridges/system/debug_log";
+import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { BrickEngine } from "../../modifiers/components/brick/brick_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
-import { PaperTapeScreen, type PaperTapeScreenData, type PaperTapeScreenServices } from "./paper_tape_screen";
+import {
+  _PaperTapeScreenState,
+  PaperTapeScreen,
+  type PaperTapeScreenData,
+  type PaperTapeScreenServices,
+} from "./paper_tape_screen";
 
 tkCheckSubscriptionLeaks();
 
@@ -275,5 +281,41 @@ describe("PaperTapeScreen", () => {
     expect(buckets.sheetSession.readOnce("A")?.scrollOffset).toBe(0);
     await act(async () => vi.advanceTimersByTime(100));
     expect(buckets.sheetSession.readOnce("A")?.scrollOffset).toBe(330);
+  });
+
+  it("a change of the sheet's record but for its offset neither reads its bricks again nor hands the tape new data", async () => {
+    const { services, buckets } = rig();
+    const state = new _PaperTapeScreenState(services, AnalyticsOrigin.mainCalculator);
+    state.follow("A");
+    await act(async () => TkBucket.flush());
+    const shown = state.frameDataView.value;
+    expect(shown.cells).toHaveLength(4);
+    const reads = vi.spyOn(buckets.brick, "readBricksInSheetOnce");
+    buckets.sheetSession.updateSheetSessionName("Budget", "A");
+    await act(async () => TkBucket.flush());
+    expect(state.frameDataView.value).toBe(shown);
+    expect(reads).not.toHaveBeenCalled();
+    state.dispose();
+  });
+
+  it("a new brick keeps the cells of the bricks already shown, and a new offset keeps every cell", async () => {
+    const { services, buckets, bricks } = rig();
+    const state = new _PaperTapeScreenState(services, AnalyticsOrigin.mainCalculator);
+    state.follow("A");
+    await act(async () => TkBucket.flush());
+    const before = state.frameDataView.value.cells;
+    buckets.brick.createBrickForNewOperation(["2"], "2", "A");
+    buckets.brick.updateToggleStrikeThrough(bricks.plain.id);
+    await act(async () => TkBucket.flush());
+    const after = state.frameDataView.value.cells;
+    expect(after).toHaveLength(5);
+    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
+    for (const index of [0, 1, 2]) expect(after[index]).toBe(before[index]);
+    expect(after[3].strikeThrough).toBe(true);
+    buckets.sheetSession.updateScrollOffset("A", 120);
+    await act(async () => TkBucket.flush());
+    expect(state.frameDataView.value.scrollOffset).toBe(120);
+    expect(state.frameDataView.value.cells).toBe(after);
+    state.dispose();
   });
 });

@@ -54,6 +54,9 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
   context: TkBuildContext | undefined;
   private _lastSeenSession: SheetSession | undefined;
   private _bricks: readonly Brick[] = [];
+  /** The sheet `_bricks` and `_cells` belong to. */
+  private _bricksSheetId: string | undefined;
+  private _cells: readonly PaperTapeFrameCellData[] = [];
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -77,11 +80,15 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
     sheetSession.readSessionPersistent(
       sheetId,
       (session) => {
-        this._refresh(sheetId);
+        this._sessionDidChange(sheetId);
         if (session.id === this._lastSeenSession?.id) return;
         this._lastSeenSession = session;
         brick.cancelObserversIn(this);
-        brick.readBricksInSheetPersistent((bricks) => this._refresh(session.id, bricks), session.id, this);
+        brick.readBricksInSheetPersistent(
+          (bricks) => this._bricksDidChange(session.id, bricks),
+          session.id,
+          this,
+        );
       },
       this,
     );
@@ -142,30 +149,50 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
     return this._lastSeenSession?.id ?? this.frameDataView.value.sheetId;
   }
 
-  /** `delivered` is the list a brick observation just handed over, read for this very change. */
-  private _refresh(sheetId: string, delivered?: Brick[]): void {
-    const { sheetSession, brick } = this._collaborators;
-    const previous = this._bricks;
-    this._bricks = delivered ?? brick.readBricksInSheetOnce(sheetId);
-    const session = sheetSession.readOnce(sheetId);
+  /**
+   * Every key press changes the sheet's record, and the tape uses only its id and scroll offset: a
+   * delivery that changed neither leaves the bricks unread and the tape untouched.
+   */
+  private _sessionDidChange(sheetId: string): void {
+    const session = this._collaborators.sheetSession.readOnce(sheetId);
     if (session === undefined) return;
     const shown = this.frameDataView.value;
-    // Announcements about other sheets' bricks, or a second one for the same change, would draw the same.
-    if (
-      shown.sheetId === session.id &&
-      shown.scrollOffset === session.scrollOffset &&
-      shown.cells.length === this._bricks.length &&
-      _sameRecords(previous, this._bricks)
-    ) {
-      return;
+    if (shown.sheetId === session.id && shown.scrollOffset === session.scrollOffset) return;
+    if (this._bricksSheetId !== session.id) {
+      this._takeBricks(session.id, this._collaborators.brick.readBricksInSheetOnce(session.id));
     }
-    this.frameDataView.updateValue(
-      new PaperTapeFrameData(
-        session.id,
-        this._bricks.map(PaperTapeFrameCellData.fromBrick),
-        session.scrollOffset,
-      ),
-    );
+    this._show(session);
+  }
+
+  /** `delivered` is the list a brick observation just handed over, read for this very change. */
+  private _bricksDidChange(sheetId: string, delivered: Brick[]): void {
+    // Announcements about other sheets' bricks, or a second one for the same change, would draw the same.
+    const unchanged = this._bricksSheetId === sheetId && _sameRecords(this._bricks, delivered);
+    if (unchanged && this.frameDataView.value.sheetId === sheetId) return;
+    const session = this._collaborators.sheetSession.readOnce(sheetId);
+    if (session === undefined) return;
+    if (!unchanged) this._takeBricks(sheetId, delivered);
+    this._show(session);
+  }
+
+  /** Cells of bricks already shown are kept as they were: one new brick costs one new cell. */
+  private _takeBricks(sheetId: string, bricks: readonly Brick[]): void {
+    const previousBricks = this._bricksSheetId === sheetId ? this._bricks : [];
+    const previousCells = this._cells;
+    const cells = new Array<PaperTapeFrameCellData>(bricks.length);
+    for (let index = 0; index < bricks.length; index++) {
+      const brick = bricks[index];
+      cells[index] =
+        previousBricks[index] === brick ? previousCells[index] : PaperTapeFrameCellData.fromBrick(brick);
+    }
+    this._bricks = bricks;
+    this._bricksSheetId = sheetId;
+    this._cells = cells;
+  }
+
+  private _show(session: SheetSession): void {
+    if (this._bricksSheetId !== session.id) return;
+    this.frameDataView.updateValue(new PaperTapeFrameData(session.id, this._cells, session.scrollOffset));
   }
 }
 
