@@ -299,7 +299,7 @@ class _PaperTapePlacing {
    * The heights of `cells` in list order. Walks the old cells alongside: a brick added, replaced or
    * removed keeps every other height as it was, without looking each one up again.
    */
-  private _heightsFor(cells: readonly PaperTapeFrameCellData[]): Float64Array {
+  private _heightsFor(cells: readonly PaperTapeFrameCellData[]): Float64Array<ArrayBuffer> {
     const old = this._cells;
     const oldHeights = this._heights;
     const oldCount = old.length;
