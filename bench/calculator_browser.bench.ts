@@ -2,6 +2,7 @@
 // sheet, 200 sheets), and how much JavaScript the page loads before the calculator's first frame.
 // Builds the app, serves it with `vite preview`, seeds the origin's private files with box files written
 // by the store's own code in Node, and drives Chromium through playwright-core.
+// BENCH_SIZE_ONLY=1 measures only what the first frame loads, without the key presses.
 import { type ChildProcess, spawn, spawnSync } from "node:child_process";
 import { mkdtempSync, readFileSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
@@ -28,6 +29,7 @@ const warmUpPresses = 20;
 const measuredPresses = 200;
 // About the pace of quick typing; each press also lets the brick written after "=" land.
 const pauseBetweenPresses = 80;
+const sizeOnly = process.env.BENCH_SIZE_ONLY === "1";
 
 function buildApp(outDir: string): void {
   // Another build of the project (a browser-test run, say) holds Vite's lock for a while: wait for it.
@@ -302,7 +304,8 @@ async function latency(
     const page = await context.newPage();
     await seedOrigin(page, files);
     if (first) met = await javascriptBeforeFirstFrame(page);
-    else {
+    if (sizeOnly) return met;
+    if (!first) {
       await page.goto(base);
       await page.waitForSelector('[data-testid="display"]', { state: "visible", timeout: 30_000 });
     }
@@ -339,7 +342,8 @@ async function main(): Promise<void> {
     const files = await seedBoxFiles(join(work, "store"));
     console.log(`Store: ${sheetCount} sheets, ${brickCount} bricks on the current sheet`);
     server = await servePreview(outDir);
-    for (const [index, run] of runs.entries()) met = (await latency(run, files, index === 0)) && met;
+    for (const [index, run] of (sizeOnly ? runs.slice(0, 1) : runs).entries())
+      met = (await latency(run, files, index === 0)) && met;
   } finally {
     server?.kill();
     rmSync(work, { recursive: true, force: true });

@@ -6,6 +6,7 @@ import { DataManager } from "../data/manager/data_manager";
 import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
 import { StoreOwnership } from "../external_components/bridges/local_database/store_ownership";
 import { DebugLog } from "../external_components/bridges/system/debug_log";
+import { TkLazyModule } from "../external_components/own_libs/tk_react/tk_lazy_module";
 import { Engine } from "../modifiers/engine/engine";
 import { AppDataIn } from "../scenes/app/app_data_in";
 import { AppDataOut } from "../scenes/app/app_data_out";
@@ -23,6 +24,8 @@ import "./pwa_service_worker";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
 
 const startUpPause = 1200;
+/** Long enough after the first frame for its own work (store observations, the tape's first scroll). */
+const prefetchDelay = 500;
 
 function removeLaunchScreen(): void {
   document.getElementById("launch-screen")?.remove();
@@ -35,6 +38,22 @@ function showStoreBusy(root: Root): void {
   removeLaunchScreen();
 }
 
+/**
+ * Loads the screens kept out of the start-up script once the calculator has drawn and the page is idle,
+ * so the first dialog or scene opened does not wait for them. The service worker keeps them offline.
+ */
+function prefetchAfterFirstFrame(): void {
+  const whenIdle = (action: () => void) =>
+    typeof requestIdleCallback === "function" ? requestIdleCallback(action) : setTimeout(action, 0);
+  setTimeout(
+    () =>
+      whenIdle(() => {
+        void TkLazyModule.loadEvery();
+      }),
+    prefetchDelay,
+  );
+}
+
 function showApplication(root: Root): void {
   const engine = Engine.instance;
   const dataManager = DataManager.instance;
@@ -44,6 +63,13 @@ function showApplication(root: Root): void {
   registerOperationsExplorerScene();
   registerSettingsScenes();
   registerEngagementScenes();
+  let prefetched = false;
+  const firstFrameDidShow = () => {
+    removeLaunchScreen();
+    if (prefetched) return;
+    prefetched = true;
+    prefetchAfterFirstFrame();
+  };
   const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
@@ -56,7 +82,7 @@ function showApplication(root: Root): void {
         darkTheme={dataManager.theme.darkTheme}
         calculator={AppHomes.calculator}
         unavailable={AppHomes.unavailable}
-        onFirstFrame={removeLaunchScreen}
+        onFirstFrame={firstFrameDidShow}
       />
     </StrictMode>,
   );

@@ -2,16 +2,21 @@ import { Alpha } from "../../alpha/alpha";
 import { DataManager } from "../../data/manager/data_manager";
 import { InAppReviewBridge } from "../../external_components/bridges/in_app_review/in_app_review_bridge";
 import { launchCustomUrl } from "../../external_components/bridges/url_launcher/url_launcher_bridge";
+import { TkLazy, TkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";
 import { AppMainConfiguration } from "../../main/app_main_configuration";
 import type { AccountantEngine } from "../../modifiers/components/accountant/accountant_engine";
 import { AlertsScreensRegistry } from "../../modifiers/components/presentation/alerts_presentation_services";
 import { ScenesRegistry } from "../../modifiers/components/presentation/scenes_registry";
 import { Engine } from "../../modifiers/engine/engine";
-import { InAppReviewScreen, type InAppReviewScreenServices } from "./in_app_review_screen";
-import {
-  NameFirstSheetsOnboardingScreen,
-  type NameFirstSheetsOnboardingScreenServices,
-} from "./name_first_sheets_onboarding_screen";
+import type { InAppReviewScreenServices } from "./in_app_review_screen";
+import type { NameFirstSheetsOnboardingScreenServices } from "./name_first_sheets_onboarding_screen";
+
+// Shown once in a while at most: loaded when first opened (or prefetched after the first frame).
+const onboardingScreenModule = new TkLazyModule(
+  "the onboarding",
+  () => import("./name_first_sheets_onboarding_screen"),
+);
+const inAppReviewScreenModule = new TkLazyModule("the review dialog", () => import("./in_app_review_screen"));
 
 // The accountant engine is the one that opens these screens, so it exists whenever they are built.
 function accountantFromRoots(): AccountantEngine {
@@ -49,7 +54,15 @@ export function registerEngagementScenes(
   alerts: AlertsScreensRegistry = AlertsScreensRegistry.shared,
 ): void {
   scenes.register("nameFirstSheetsOnboarding", () => (
-    <NameFirstSheetsOnboardingScreen services={onboardingServicesFromRoots()} />
+    <TkLazy
+      module={onboardingScreenModule}
+      render={(loaded) => <loaded.NameFirstSheetsOnboardingScreen services={onboardingServicesFromRoots()} />}
+    />
   ));
-  alerts.register("inAppReview", () => <InAppReviewScreen services={inAppReviewServicesFromRoots()} />);
+  alerts.register("inAppReview", () => (
+    <TkLazy
+      module={inAppReviewScreenModule}
+      render={(loaded) => <loaded.InAppReviewScreen services={inAppReviewServicesFromRoots()} />}
+    />
+  ));
 }

@@ -6,6 +6,7 @@ import { SystemConstants } from "../../data/manager/components/constants/system_
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import { tkRenderNavigator } from "../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
+import { TkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";
 import { BrickEngine } from "../../modifiers/components/brick/brick_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { AlertsPresentation } from "../../modifiers/components/presentation/alerts_presentation";
@@ -22,6 +23,9 @@ import { registerOperationOptionsScreens } from "./operation_options_screen_regi
 import type { OperationOptionsScreenServices } from "./operation_options_screen_services";
 
 export const harnessTheme = new LayoutTheme();
+
+// The dialogs load their screens on first use; here they are there from the start, as after the prefetch.
+await TkLazyModule.loadEvery();
 
 /**
  * The operation and memory dialogs over real buckets, a real navigator, alerts and snack bars; the
