@@ -157,6 +157,29 @@ describe("NumPadScreen next to other controls", () => {
     expect(delegate.numPadButtonDidPress).toHaveBeenCalledWith(NumPadCharacter.n5);
     expect(document.activeElement).toBe(screen.getByTestId("num-pad"));
   });
+
+  it.each(["Tab", "ArrowRight", "ArrowLeft", "Home", "End"])(
+    "leaves %s on a control outside the pad to that control, so every control stays reachable",
+    (navigationKey) => {
+      const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));
+      const delegate = {
+        numPadButtonDidPress: vi.fn(),
+        displayBackspaceButtonDidPress: vi.fn(),
+        numPadKeyboardCopy: vi.fn(),
+        numPadKeyboardPaste: vi.fn(),
+      };
+      render(
+        <>
+          <button type="button">Settings</button>
+          <NumPadScreen dataView={dataView} delegate={delegate} theme={theme} />
+        </>,
+      );
+      const settings = screen.getByRole("button", { name: "Settings" });
+      settings.focus();
+      fireEvent.keyDown(settings, { key: navigationKey });
+      expect(document.activeElement).toBe(settings);
+    },
+  );
 });
 
 describe("NumPadScreen under a finger", () => {

@@ -277,9 +277,24 @@ function _keepKeyboardFocus(
   };
 }
 
+const navigationKeys = new Set([
+  "Tab",
+  "ArrowUp",
+  "ArrowDown",
+  "ArrowLeft",
+  "ArrowRight",
+  "Home",
+  "End",
+  "PageUp",
+  "PageDown",
+  "Escape",
+]);
+
 /** Whether a key typed with the focus on `target` (outside the pad) is for the calculator. */
 function _keyBelongsToCalculator(target: Element, listener: HTMLElement, key: string): boolean {
   if (listener.contains(target)) return false;
+  // Moving the focus stays the keyboard user's: taking these would trap Tab inside the pad.
+  if (navigationKeys.has(key)) return false;
   if (
     target.closest("input, textarea, select, [contenteditable=''], [contenteditable='true'], [role='dialog']")
   ) {
