@@ -186,6 +186,29 @@ describe("snapshots", () => {
       }),
     );
   });
+  it("long runs of silent writes and removals, read only at the end, keep bucket order", () => {
+    fc.assert(
+      fc.property(
+        fc.array(fc.tuple(fc.boolean(), fc.integer({ min: 0, max: 79 })), { minLength: 100, maxLength: 400 }),
+        (steps) => {
+          const tested = new TkBucket<Note>();
+          const reference = new Map<string, Note>();
+          for (const [isWrite, number] of steps) {
+            const id = `n${number}`;
+            if (isWrite) {
+              tested.create.item(id, note(id, String(reference.size)), false);
+              reference.set(id, note(id, String(reference.size)));
+            } else {
+              tested.delete.item(id, false);
+              reference.delete(id);
+            }
+          }
+          expect(tested.read.allOnce()).toEqual([...reference.values()]);
+          expect(tested.read.itemsOnce(reference.keys())).toEqual([...reference.values()]);
+        },
+      ),
+    );
+  });
 });
 
 describe("observerOfView", () => {

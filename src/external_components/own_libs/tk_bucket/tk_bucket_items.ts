@@ -12,6 +12,13 @@ export interface TkBucketIndex<T> {
  */
 export class TkBucketItems<T> {
   private readonly _records = new Map<string, T>();
+  // The same records as a plain list in bucket order, with each id's position, because copying a list is
+  // several times cheaper than walking a map. A removal leaves a hole that the next snapshot closes.
+  private readonly _ordered: (T | undefined)[] = [];
+  /** None marks a hole. */
+  private readonly _orderedIds: (string | undefined)[] = [];
+  private readonly _positions = new Map<string, number>();
+  private _holes = 0;
   private readonly _indexes: TkBucketIndex<T>[] = [];
   private _snapshot: readonly T[] | undefined;
   private _isSnapshotHandedOut = false;
@@ -45,6 +52,13 @@ export class TkBucketItems<T> {
     const replaced = records.get(id);
     const isNew = replaced === undefined && !records.has(id);
     records.set(id, record);
+    if (isNew) {
+      this._positions.set(id, this._ordered.length);
+      this._ordered.push(record);
+      this._orderedIds.push(id);
+    } else {
+      this._ordered[this._positions.get(id) as number] = record;
+    }
     this._snapshot = undefined;
     this._isSnapshotHandedOut = false;
     for (const index of this._indexes) index.didStore(id, record, isNew ? undefined : replaced);
@@ -55,6 +69,13 @@ export class TkBucketItems<T> {
     if (!records.has(id)) return false;
     const removed = records.get(id) as T;
     records.delete(id);
+    const position = this._positions.get(id) as number;
+    this._positions.delete(id);
+    this._ordered[position] = undefined;
+    this._orderedIds[position] = undefined;
+    this._holes++;
+    // Bounds the holes of a bucket whose snapshot nobody takes.
+    if (this._holes > 32 && this._holes * 2 > this._ordered.length) this._closeHoles();
     this._snapshot = undefined;
     this._isSnapshotHandedOut = false;
     for (const index of this._indexes) index.didRemove(id, removed);
@@ -69,7 +90,10 @@ export class TkBucketItems<T> {
 
   /** Every record in bucket order, frozen; the same list until the records change. */
   snapshot(): readonly T[] {
-    this._snapshot ??= Object.freeze([...this._records.values()]);
+    if (this._snapshot === undefined) {
+      if (this._holes > 0) this._closeHoles();
+      this._snapshot = Object.freeze(this._ordered.slice() as T[]);
+    }
     return this._snapshot;
   }
 
@@ -84,5 +108,24 @@ export class TkBucketItems<T> {
       return snapshot;
     }
     return Object.freeze([...snapshot]);
+  }
+
+  private _closeHoles(): void {
+    const ordered = this._ordered;
+    const ids = this._orderedIds;
+    let kept = 0;
+    for (let index = 0; index < ids.length; index++) {
+      const id = ids[index];
+      if (id === undefined) continue;
+      if (kept !== index) {
+        ordered[kept] = ordered[index];
+        ids[kept] = id;
+        this._positions.set(id, kept);
+      }
+      kept++;
+    }
+    ordered.length = kept;
+    ids.length = kept;
+    this._holes = 0;
   }
 }
