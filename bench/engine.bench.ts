@@ -2,14 +2,20 @@
 // - MathComputerBridge.evaluate per expression, against mathjs's evaluate on the same corpus of
 //   generated expressions (only those both accept with a finite result are timed);
 // - one key press through MathematicianEngine.newInput, with its bucket deliveries, on a sheet
-//   holding 10,000 bricks among 200 sheets.
+//   holding 10,000 bricks among 200 sheets, and the brick written 20 ms after "=" or "AC". The brick
+//   bucket is observed as in the app: by the dispatcher, by the data exchanger (over an in-memory
+//   store) and by a paper tape that follows the sheet.
 import { evaluate as mathjsEvaluate } from "mathjs";
+import { AlphaAnalyticsBucket } from "../src/alpha/alpha_analytics_bucket";
 import {
   loadedBuckets,
   storedMainSession,
   storedSheet,
 } from "../src/data/manager/components/buckets/bucket_fixtures";
+import { DataExchanger } from "../src/data/manager/components/exchangers/data_exchanger";
+import { LocalDatabase } from "../src/data/manager/components/local_db/local_database";
 import type { JsonMap } from "../src/data/models/json_reader";
+import { IdGenerator } from "../src/external_components/bridges/id_generator/id_generator";
 import { MathComputerBridge } from "../src/external_components/bridges/math_computer/math_computer_bridge";
 import { flushBucketDeliveries } from "../src/external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { BrickEngine } from "../src/modifiers/components/brick/brick_engine";
@@ -99,6 +105,26 @@ function evaluationFigures(): void {
   );
 }
 
+// The store's boxes as plain maps, so the exchanger's own work (the JSON of each record) is what is timed.
+class InMemoryLocalDatabase extends LocalDatabase {
+  readonly boxes = new Map<string, Map<string, JsonMap>>();
+
+  override createItem(boxName: string, id: string, record: JsonMap): Promise<boolean> {
+    let box = this.boxes.get(boxName);
+    if (box === undefined) {
+      box = new Map();
+      this.boxes.set(boxName, box);
+    }
+    box.set(id, record);
+    return Promise.resolve(true);
+  }
+
+  override deleteItem(boxName: string, id: string): Promise<void> {
+    this.boxes.get(boxName)?.delete(id);
+    return Promise.resolve();
+  }
+}
+
 // Times the deferred part of a key press: the brick written once the pause is over.
 class TimedBrickEngine extends BrickEngine {
   readonly writeTimes: number[] = [];
@@ -142,6 +168,17 @@ async function keyPressFigures(mode: "simple" | "expressions"): Promise<void> {
     ),
   );
   buckets.brick.cacheFromRawData(bricks);
+  const store = new InMemoryLocalDatabase();
+  new DataExchanger(store, buckets, new AlphaAnalyticsBucket(new IdGenerator())).initObservers();
+  // Like the paper tape, which keeps the delivered list; what it draws from it is the screen's own cost.
+  let tape: readonly unknown[] = [];
+  buckets.brick.readBricksInSheetPersistent(
+    (delivered) => {
+      tape = delivered;
+    },
+    current,
+    {},
+  );
   const bridge = new MathComputerBridge();
   const brickEngine = new TimedBrickEngine(buckets);
   const engine = new MathematicianEngine(brickEngine, new FormatEngine(bridge), bridge, buckets);
@@ -177,11 +214,17 @@ async function keyPressFigures(mode: "simple" | "expressions"): Promise<void> {
     .map(([key, times]) => `${key} ${(median(times) * 1000).toFixed(0)}`)
     .join(", ");
   console.log(`  median per key, µs: ${keyMedians}`);
+  const writeTimes = [...brickEngine.writeTimes].sort((a, b) => a - b);
+  const writeAt = (fraction: number) =>
+    writeTimes[Math.min(writeTimes.length - 1, Math.floor(writeTimes.length * fraction))] * 1000;
   console.log(
-    `  brick write after the 20 ms pause, with its deliveries: median ${(median(brickEngine.writeTimes) * 1000).toFixed(0)} µs ` +
-      `over ${brickEngine.writeTimes.length} bricks`,
+    `  brick write after the 20 ms pause, with its deliveries: median ${writeAt(0.5).toFixed(0)} µs, ` +
+      `p90 ${writeAt(0.9).toFixed(0)} µs, max ${writeAt(1).toFixed(0)} µs over ${writeTimes.length} bricks`,
   );
   if (tapeLength < brickCount) throw new Error("the bench sheet lost bricks");
+  if (store.boxes.get("bricksBox")?.size !== tapeLength - brickCount || tape.length !== tapeLength) {
+    throw new Error("the bench's observers missed bricks");
+  }
 }
 
 async function main(): Promise<void> {
