@@ -23,8 +23,7 @@ export class TkBucketDelete<T> {
   /** Removes every id and announces once with the records found, in bucket order. */
   batch(ids: Iterable<string>): void {
     const doomed = new Set(ids);
-    const removed: T[] = [];
-    for (const [id, record] of this._items) if (doomed.has(id)) removed.push(record);
+    const removed = this._items.recordsOf(doomed);
     for (const id of doomed) this._items.delete(id);
     this._announce(removed, BucketChangeType.deleted);
   }

@@ -1,8 +1,20 @@
-/** Kept in step with every write to a bucket's items, announced or silent, inside the write itself. */
+/**
+ * Kept in step with every write to a bucket's items, announced or silent, inside the write itself.
+ * `sequence` orders ids as the bucket does: it stays when a record is replaced, and an id removed and
+ * stored again gets a new, higher one.
+ */
 export interface TkBucketIndex<T> {
   /** `replaced` is the record that was under `id` before, or none when `id` is new to the bucket. */
-  didStore(id: string, record: T, replaced: T | undefined): void;
-  didRemove(id: string, removed: T): void;
+  didStore(id: string, record: T, replaced: T | undefined, sequence: number): void;
+  didRemove(id: string, removed: T, sequence: number): void;
+}
+
+interface _Slot<T> {
+  readonly id: string;
+  record: T;
+  /** Where the record stands in `_ordered`; moves down when holes before it are closed. */
+  position: number;
+  readonly sequence: number;
 }
 
 /**
@@ -11,81 +23,92 @@ export interface TkBucketIndex<T> {
  * indexes cannot fall behind them.
  */
 export class TkBucketItems<T> {
-  private readonly _records = new Map<string, T>();
-  // The same records as a plain list in bucket order, with each id's position, because copying a list is
-  // several times cheaper than walking a map. A removal leaves a hole that the next snapshot closes.
+  private readonly _slots = new Map<string, _Slot<T>>();
+  // The records also as a plain list in bucket order, because copying a list is several times cheaper
+  // than walking a map. A removal leaves a hole (none) that the next snapshot closes.
   private readonly _ordered: (T | undefined)[] = [];
-  /** None marks a hole. */
-  private readonly _orderedIds: (string | undefined)[] = [];
-  private readonly _positions = new Map<string, number>();
+  private readonly _orderedSlots: (_Slot<T> | undefined)[] = [];
   private _holes = 0;
+  private _nextSequence = 0;
   private readonly _indexes: TkBucketIndex<T>[] = [];
   private _snapshot: readonly T[] | undefined;
   private _isSnapshotHandedOut = false;
 
   get size(): number {
-    return this._records.size;
+    return this._slots.size;
   }
 
   get(id: string): T | undefined {
-    return this._records.get(id);
+    return this._slots.get(id)?.record;
   }
 
   has(id: string): boolean {
-    return this._records.has(id);
+    return this._slots.has(id);
   }
 
-  values(): MapIterator<T> {
-    return this._records.values();
+  /** The first record in bucket order, or none. */
+  first(): T | undefined {
+    for (const slot of this._orderedSlots) if (slot !== undefined) return slot.record;
+    return undefined;
   }
 
-  entries(): MapIterator<[string, T]> {
-    return this._records.entries();
-  }
-
-  [Symbol.iterator](): MapIterator<[string, T]> {
-    return this._records.entries();
+  /** The records of the known ids among `ids`, each once, in bucket order. */
+  recordsOf(ids: Iterable<string>): T[] {
+    const found: _Slot<T>[] = [];
+    for (const id of new Set(ids)) {
+      const slot = this._slots.get(id);
+      if (slot !== undefined) found.push(slot);
+    }
+    // Holes do not change the order of positions, so there is no need to close them first.
+    return found.sort((a, b) => a.position - b.position).map((slot) => slot.record);
   }
 
   set(id: string, record: T): void {
-    const records = this._records;
-    const replaced = records.get(id);
-    const isNew = replaced === undefined && !records.has(id);
-    records.set(id, record);
-    if (isNew) {
-      this._positions.set(id, this._ordered.length);
+    const slot = this._slots.get(id);
+    let replaced: T | undefined;
+    let sequence: number;
+    if (slot === undefined) {
+      const added: _Slot<T> = { id, record, position: this._ordered.length, sequence: this._nextSequence++ };
+      this._slots.set(id, added);
       this._ordered.push(record);
-      this._orderedIds.push(id);
+      this._orderedSlots.push(added);
+      sequence = added.sequence;
     } else {
-      this._ordered[this._positions.get(id) as number] = record;
+      replaced = slot.record;
+      slot.record = record;
+      this._ordered[slot.position] = record;
+      sequence = slot.sequence;
     }
     this._snapshot = undefined;
     this._isSnapshotHandedOut = false;
-    for (const index of this._indexes) index.didStore(id, record, isNew ? undefined : replaced);
+    for (let index = 0; index < this._indexes.length; index++) {
+      this._indexes[index].didStore(id, record, replaced, sequence);
+    }
   }
 
   delete(id: string): boolean {
-    const records = this._records;
-    if (!records.has(id)) return false;
-    const removed = records.get(id) as T;
-    records.delete(id);
-    const position = this._positions.get(id) as number;
-    this._positions.delete(id);
-    this._ordered[position] = undefined;
-    this._orderedIds[position] = undefined;
+    const slot = this._slots.get(id);
+    if (slot === undefined) return false;
+    this._slots.delete(id);
+    this._ordered[slot.position] = undefined;
+    this._orderedSlots[slot.position] = undefined;
     this._holes++;
     // Bounds the holes of a bucket whose snapshot nobody takes.
     if (this._holes > 32 && this._holes * 2 > this._ordered.length) this._closeHoles();
     this._snapshot = undefined;
     this._isSnapshotHandedOut = false;
-    for (const index of this._indexes) index.didRemove(id, removed);
+    for (let index = 0; index < this._indexes.length; index++) {
+      this._indexes[index].didRemove(id, slot.record, slot.sequence);
+    }
     return true;
   }
 
   /** Attaches an index and feeds it the records already stored, in bucket order. */
   addIndex(index: TkBucketIndex<T>): void {
     this._indexes.push(index);
-    for (const [id, record] of this._records) index.didStore(id, record, undefined);
+    for (const slot of this._orderedSlots) {
+      if (slot !== undefined) index.didStore(slot.id, slot.record, undefined, slot.sequence);
+    }
   }
 
   /** Every record in bucket order, frozen; the same list until the records change. */
@@ -107,25 +130,26 @@ export class TkBucketItems<T> {
       this._isSnapshotHandedOut = true;
       return snapshot;
     }
+    // Spread, not slice: V8 copies frozen arrays slowly with slice.
     return Object.freeze([...snapshot]);
   }
 
   private _closeHoles(): void {
     const ordered = this._ordered;
-    const ids = this._orderedIds;
+    const slots = this._orderedSlots;
     let kept = 0;
-    for (let index = 0; index < ids.length; index++) {
-      const id = ids[index];
-      if (id === undefined) continue;
+    for (let index = 0; index < slots.length; index++) {
+      const slot = slots[index];
+      if (slot === undefined) continue;
       if (kept !== index) {
         ordered[kept] = ordered[index];
-        ids[kept] = id;
-        this._positions.set(id, kept);
+        slots[kept] = slot;
+        slot.position = kept;
       }
       kept++;
     }
     ordered.length = kept;
-    ids.length = kept;
+    slots.length = kept;
     this._holes = 0;
   }
 }

@@ -29,10 +29,7 @@ export class TkBucketRead<T> {
 
   /** In bucket order, not in the order of `ids`. */
   itemsOnce(ids: Iterable<string>): T[] {
-    const wanted = new Set(ids);
-    const found: T[] = [];
-    for (const [id, record] of this._items) if (wanted.has(id)) found.push(record);
-    return found;
+    return this._items.recordsOf(ids);
   }
 
   /**

@@ -75,7 +75,7 @@ export class AccountantBucket extends TkBucket<Accountant> {
   }
 
   private _first(): Accountant | undefined {
-    return this._items.values().next().value;
+    return this._items.first();
   }
 
   private _change(change: (accountant: Accountant) => void): void {

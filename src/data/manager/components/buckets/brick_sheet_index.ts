@@ -2,8 +2,9 @@ import type { TkBucketIndex } from "../../../../external_components/own_libs/tk_
 import type { Brick } from "../../../models/brick";
 
 /**
- * One sheet's bricks in tape order: by `creation`, and by bucket order among equal ones. The three lists
- * run in step; a removed brick leaves a hole (its keys stay, so the lists remain sorted) until the next read.
+ * One sheet's bricks in tape order: by `creation`, and by bucket order (the bucket's sequence, called
+ * place here) among equal ones. The three lists run in step; a removed brick leaves a hole (its keys stay,
+ * so the lists remain sorted) until the next read.
  */
 class _SheetBricks {
   readonly bricks: (Brick | undefined)[] = [];
@@ -108,44 +109,34 @@ class _SheetBricks {
  */
 export class BrickSheetIndex implements TkBucketIndex<Brick> {
   private readonly _sheets = new Map<string, _SheetBricks>();
-  /** Each id's place in bucket order: replacing a record keeps it, storing a removed id anew does not. */
-  private readonly _places = new Map<string, number>();
-  private _nextPlace = 0;
 
   /** The sheet's bricks, oldest first, as a frozen list that stays the same until the sheet changes. */
   bricksIn(sheetId: string): readonly Brick[] {
     return this._sheets.get(sheetId)?.orderedBricks() ?? BrickSheetIndex._none;
   }
 
-  didStore(id: string, record: Brick, replaced: Brick | undefined): void {
-    let place = this._places.get(id);
-    if (place === undefined || replaced === undefined) {
-      place = this._nextPlace++;
-      this._places.set(id, place);
-    } else {
+  didStore(_id: string, record: Brick, replaced: Brick | undefined, sequence: number): void {
+    if (replaced !== undefined) {
       const sameSheet = replaced.sheetId === record.sheetId;
-      if (sameSheet && this._sheets.get(record.sheetId)?.replace(replaced.creation, place, record)) return;
-      this._removeFromSheet(replaced, place);
+      if (sameSheet && this._sheets.get(record.sheetId)?.replace(replaced.creation, sequence, record)) return;
+      this._removeFromSheet(replaced, sequence);
     }
     let sheet = this._sheets.get(record.sheetId);
     if (sheet === undefined) {
       sheet = new _SheetBricks();
       this._sheets.set(record.sheetId, sheet);
     }
-    sheet.insert(record, place);
+    sheet.insert(record, sequence);
   }
 
-  didRemove(id: string, removed: Brick): void {
-    const place = this._places.get(id);
-    if (place === undefined) return;
-    this._places.delete(id);
-    this._removeFromSheet(removed, place);
+  didRemove(_id: string, removed: Brick, sequence: number): void {
+    this._removeFromSheet(removed, sequence);
   }
 
-  private _removeFromSheet(brick: Brick, place: number): void {
+  private _removeFromSheet(brick: Brick, sequence: number): void {
     const sheet = this._sheets.get(brick.sheetId);
     if (sheet === undefined) return;
-    sheet.remove(brick.creation, place);
+    sheet.remove(brick.creation, sequence);
     if (sheet.size === 0) this._sheets.delete(brick.sheetId);
   }
 
