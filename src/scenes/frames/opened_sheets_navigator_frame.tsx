@@ -153,7 +153,8 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     const element = scroller.current;
     if (!element) return;
     // Never pull the bar from under a finger, nor in the middle of a fling: the next build restores.
-    const busy = memory.current.fingerDown || performance.now() - memory.current.lastScrollAt < scrollStopQuiet;
+    const busy =
+      memory.current.fingerDown || performance.now() - memory.current.lastScrollAt < scrollStopQuiet;
     if (busy) return;
     const maxExtent = Math.max(0, element.scrollWidth - element.clientWidth);
     const target = navigatorRestoreTarget(latestData.current.scrollPosition, maxExtent, element.scrollLeft);
