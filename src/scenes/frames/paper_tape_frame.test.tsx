@@ -88,6 +88,7 @@ function mount(initial: PaperTapeFrameData) {
     dataView,
     reports,
     offset: () => newestEnd - scroller.scrollTop,
+    content,
     overshoot: () => content.style.transform,
     visible: () => screen.getByTestId("paper-tape").dataset.visible,
   };
@@ -147,14 +148,27 @@ describe("PaperTapeFrame scrolling", () => {
     const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 0));
     // The first appearance does the same: over and back.
     await act(async () => vi.advanceTimersByTime(450));
-    await frames(60);
+    await frames(2);
+    expect(tape.content.getAnimations()).toHaveLength(1);
+    await act(async () => tape.content.getAnimations()[0].finish());
+    await frames(2);
     expect(tape.reports).toEqual(["scrolled 0"]);
     tape.reports.length = 0;
 
     await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 31), 0));
-    await frames(21);
-    expect(tape.overshoot()).toBe("translateY(-25px)");
-    await frames(25);
+    await frames(2);
+    // The page plays it: 25 out over 300 ms, back over 300 ms.
+    const [overshoot] = tape.content.getAnimations();
+    expect((overshoot.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform)).toEqual([
+      "translateY(0)",
+      "translateY(-25px)",
+      "translateY(0)",
+    ]);
+    expect((overshoot.effect as KeyframeEffect).getKeyframes()[1].offset).toBe(0.5);
+    expect(overshoot.effect?.getTiming().duration).toBe(600);
+    expect(tape.reports).toEqual(["built"]);
+    await act(async () => overshoot.finish());
+    await frames(2);
     expect(tape.overshoot()).toBe("");
     expect(tape.offset()).toBe(0);
     expect(tape.reports).toEqual(["built", "scrolled 0"]);

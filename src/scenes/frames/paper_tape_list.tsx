@@ -109,6 +109,28 @@ export function PaperTapeList({
       setOverscroll(distance: number) {
         content.style.transform = distance === 0 ? "" : `translateY(${-distance}px)`;
       },
+      playOverscroll(distance, outDuration, backDuration, done) {
+        if (typeof content.animate !== "function") return undefined;
+        const animation = content.animate(
+          [
+            { transform: "translateY(0)", easing: "cubic-bezier(0.42, 0, 0.58, 1)" },
+            {
+              transform: `translateY(${-distance}px)`,
+              offset: outDuration / (outDuration + backDuration),
+              easing: "cubic-bezier(0, 0, 0.58, 1)",
+            },
+            { transform: "translateY(0)" },
+          ],
+          { duration: outDuration + backDuration },
+        );
+        animation.onfinish = () => done();
+        // A stopped overshoot rejects its promise of finishing; nobody waits for it.
+        animation.finished.catch(() => {});
+        return () => {
+          animation.onfinish = null;
+          animation.cancel();
+        };
+      },
     });
     return () => controller.detach();
   }, [controller]);

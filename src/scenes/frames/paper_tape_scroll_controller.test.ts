@@ -155,4 +155,51 @@ describe("PaperTapeScrollController", () => {
     expect(controller.offset).toBe(300);
     expect(viewport.scrollTop).toBe(0);
   });
+
+  describe("on a page that plays the overshoot itself", () => {
+    function playingRig() {
+      const played: Array<{ args: number[]; done: () => void; stopped: boolean }> = [];
+      const parts = rig();
+      Object.assign(parts.viewport, {
+        playOverscroll(distance: number, outDuration: number, backDuration: number, done: () => void) {
+          const play = { args: [distance, outDuration, backDuration], done, stopped: false };
+          played.push(play);
+          return () => {
+            play.stopped = true;
+          };
+        },
+      });
+      return { ...parts, played };
+    }
+
+    it("hands it an overshoot from the newest end, without frames of its own, and reports the end", () => {
+      const { clock, controller, viewport, stops, played } = playingRig();
+      controller.animateTo(-25, 300);
+      expect(played.map((play) => play.args)).toEqual([[25, 300, 300]]);
+      clock.run(40);
+      expect(viewport.overscroll).toBe(0);
+      expect(controller.isAnimating).toBe(true);
+      expect(stops).toEqual([]);
+      played[0].done();
+      expect(controller.isAnimating).toBe(false);
+      expect(stops).toEqual([0]);
+    });
+
+    it("stops it when the person takes hold", () => {
+      const { controller, stops, played } = playingRig();
+      controller.animateTo(-25, 300);
+      controller.viewportDidTouch();
+      expect(played[0].stopped).toBe(true);
+      expect(stops).toEqual([0]);
+    });
+
+    it("animates by frames from elsewhere on the tape", () => {
+      const { clock, controller, viewport, played } = playingRig();
+      controller.jumpTo(200);
+      controller.animateTo(-25, 300);
+      clock.run(20);
+      expect(played).toEqual([]);
+      expect(viewport.overscroll).toBe(25);
+    });
+  });
 });

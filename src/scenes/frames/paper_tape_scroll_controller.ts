@@ -5,6 +5,17 @@ export interface PaperTapeScrollViewport {
   scrollTop: number;
   /** Draws the content this far beyond the newest end (0 for none). */
   setOverscroll(distance: number): void;
+  /**
+   * Plays an overshoot beyond the newest end and back without the page's frames, where the page can:
+   * `distance` out over `outDuration` (ease in and out), back over `backDuration` (ease out). Answers how
+   * to stop it, or none when it cannot play it.
+   */
+  playOverscroll?(
+    distance: number,
+    outDuration: number,
+    backDuration: number,
+    done: () => void,
+  ): (() => void) | undefined;
 }
 
 export type PaperTapeCurve = (t: number) => number;
@@ -119,6 +130,7 @@ export class PaperTapeScrollController {
   animateTo(target: number, duration: number, curve: PaperTapeCurve = PaperTapeCurves.easeInOut): void {
     this._stopAnimation();
     this._setScrolling(true);
+    if (this._playOverscroll(target, duration, curve)) return;
     this._run(this._offset, target, duration, curve, () => {
       if (target < 0) {
         this._run(target, 0, settleDuration, PaperTapeCurves.easeOut, () => this._finishAnimation());
@@ -219,6 +231,26 @@ export class PaperTapeScrollController {
       }
     };
     this._cancelAnimation = this._requestFrame(step);
+  }
+
+  /**
+   * From the newest end, going beyond it and back only moves the drawing: the page plays that by itself,
+   * so the frames of the next key presses do not wait for the tape's.
+   */
+  private _playOverscroll(target: number, duration: number, curve: PaperTapeCurve): boolean {
+    const viewport = this._viewport;
+    if (!viewport?.playOverscroll || target >= 0 || duration <= 0 || curve !== PaperTapeCurves.easeInOut)
+      return false;
+    if (Math.abs(this._offset) >= positionTolerance) return false;
+    this._offset = 0;
+    this._apply();
+    const stop = viewport.playOverscroll(-target, duration, settleDuration, () => {
+      this._cancelAnimation = undefined;
+      this._finishAnimation();
+    });
+    if (stop === undefined) return false;
+    this._cancelAnimation = stop;
+    return true;
   }
 
   private _finishAnimation(): void {
