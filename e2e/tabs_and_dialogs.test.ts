@@ -136,6 +136,47 @@ test("a tab picked up by a long press and dropped on the first place moves there
   await expect(selectedTab(page)).toHaveText("Bravo");
 });
 
+for (const arrives of ["before the finger moves", "while the finger moves"] as const) {
+  test(`a long press that began before the reordering had loaded still picks the tab up: it arrives ${arrives}`, async ({
+    page,
+  }) => {
+    // The reordering comes apart from the start-up script; here it arrives only once the finger is down.
+    let release = () => {};
+    const held = new Promise<void>((resolve) => {
+      release = resolve;
+    });
+    await page.route("**/assets/opened_sheets_navigator_sortable-*.js", async (route) => {
+      await held;
+      await route.continue();
+    });
+    await openWithSheets(page, ["Alpha", "Bravo", "Charlie"]);
+    const tabs = tabBar(page).getByRole("tab");
+    const second = await tabs.nth(1).boundingBox();
+    const first = await tabs.nth(0).boundingBox();
+    if (!second || !first) throw new Error("no tabs");
+    const from = { x: second.x + 40, y: second.y + second.height / 2 };
+    const to = { x: first.x + 10, y: first.y + 25 };
+    const halfway = { x: (from.x + to.x) / 2, y: from.y };
+    // The drag library describes the tabs of its list.
+    const listTabs = tabBar(page).locator('[role="tab"][aria-describedby]');
+    const cdp = await touch(page);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [from] });
+    await page.clock.runFor(400);
+    await expect(listTabs).toHaveCount(0);
+    if (arrives === "while the finger moves") await touchMove(cdp, from, halfway);
+    release();
+    await expect(listTabs).toHaveCount(3);
+    await touchMove(cdp, arrives === "while the finger moves" ? halfway : from, to);
+    await page.clock.runFor(300);
+    await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+    await page.clock.runFor(300);
+
+    await expect.poll(() => tabNames(page)).toEqual(["Bravo", "Alpha", "Charlie"]);
+    await expect(selectedTab(page)).toHaveText("Alpha");
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+  });
+}
+
 test("a finger swipe scrolls the bar, and the bar comes back where it was after a reload", async ({
   page,
 }) => {

@@ -15,6 +15,7 @@ import {
   navigatorReorderedTabs,
   navigatorShouldFlashAddButton,
   OpenedSheetsNavigatorFrame,
+  openedSheetsNavigatorSortableModule,
 } from "./opened_sheets_navigator_frame";
 import {
   navigatorMapValue,
@@ -122,6 +123,25 @@ describe("OpenedSheetsNavigatorFrame", () => {
     expect(within(tabBox("b")).getByRole("button", { name: "Close sheet" })).toBeTruthy();
     expect(tabBox("a").style.background).toBe(color(ColorSchemeCase.shade1));
     expect(tabBox("b").style.background).toBe(color(ColorSchemeCase.shade3));
+  });
+
+  it("draws plain tabs until the reorderable list has loaded, which the focus starts; the focus stays on its tab", async () => {
+    // The first test here to touch the bar: nothing has loaded the list yet.
+    expect(openedSheetsNavigatorSortableModule.module).toBeUndefined();
+    await renderFrame(dataOf(["a", "b", "c"], 1));
+    const tab = () => screen.getByRole("tab", { name: "Sheet c" });
+    expect(tab().hasAttribute("aria-describedby")).toBe(false);
+    act(() => tab().focus());
+    await act(async () => {
+      await openedSheetsNavigatorSortableModule.load();
+    });
+    expect(tab().hasAttribute("aria-describedby")).toBe(true);
+    expect(document.activeElement).toBe(tab());
+    expect(
+      within(screen.getByRole("tablist"))
+        .getAllByRole("tab")
+        .map((each) => each.textContent),
+    ).toEqual(["Sheet a", "Sheet b", "Sheet c"]);
   });
 
   it("reports a press on another tab by index and on the selected tab by sheet id", async () => {

@@ -1,20 +1,4 @@
-import {
-  closestCenter,
-  DndContext,
-  type DragEndEvent,
-  KeyboardSensor,
-  type Modifier,
-  MouseSensor,
-  TouchSensor,
-  useSensor,
-  useSensors,
-} from "@dnd-kit/core";
-import {
-  horizontalListSortingStrategy,
-  SortableContext,
-  sortableKeyboardCoordinates,
-} from "@dnd-kit/sortable";
-import { useEffect, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
 import { MdAdd } from "react-icons/md";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
@@ -24,6 +8,7 @@ import { tkColorWithAlpha, tkCssColor } from "../../external_components/own_libs
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
+import { TkLazyModule, useTkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
 import type { LayoutIconAlign } from "../../modifiers/components/layout/layout_engine";
 import {
@@ -35,7 +20,13 @@ import {
   navigatorRestoreTarget,
   navigatorScrollPercentage,
 } from "./opened_sheets_navigator_scroll";
-import { navigatorCloseIcon, OpenedSheetsNavigatorTab } from "./opened_sheets_navigator_tab";
+import type { OpenedSheetsNavigatorEarlyPress } from "./opened_sheets_navigator_sortable";
+import {
+  navigatorCloseIcon,
+  navigatorTouchPickUpDelay,
+  OpenedSheetsNavigatorTab,
+  type OpenedSheetsNavigatorTabSortable,
+} from "./opened_sheets_navigator_tab";
 import "./opened_sheets_navigator_frame.css";
 
 /** A (sheet id, sheet name) pair. */
@@ -88,8 +79,23 @@ export const navigatorFirstRestoreDelay = 450;
 export const addButtonFlashDelay = 2400;
 /** Scrolling counts as stopped once no scroll event came for this long. */
 const scrollStopQuiet = 150;
-/** A press this long, holding still, picks a tab up; a finger that moves first scrolls the bar. */
-const touchPickUpDelay = 250;
+/** How far a finger or the mouse may move during a press that still picks a tab up. */
+const earlyPressTolerance = { touch: 8, mouse: 5 };
+
+/**
+ * The reorderable list and its drag library: loaded on the first touch, click or focus in the bar, or by
+ * the prefetch after the first frame. Until then the tabs are drawn as they are, and a press that
+ * starts meanwhile is handed to the list when it arrives.
+ */
+export const openedSheetsNavigatorSortableModule = new TkLazyModule(
+  "the tab bar's reordering",
+  () => import("./opened_sheets_navigator_sortable"),
+);
+
+function pointOf(event: TouchEvent | MouseEvent): { x: number; y: number } | undefined {
+  const point = "touches" in event ? event.touches[0] : event;
+  return point ? { x: point.clientX, y: point.clientY } : undefined;
+}
 
 /**
  * The new order after a drop, as a reorderable list reports it: `newIndex` counts positions before the
@@ -117,8 +123,6 @@ function browserReportsScrollEnd(): boolean {
   return typeof window !== "undefined" && "onscrollend" in window;
 }
 
-const horizontalOnly: Modifier = ({ transform }) => ({ ...transform, y: 0 });
-
 /** The tab bar: draws the opened sheets and reports presses, drops and scrolls to its delegate. */
 export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProps) {
   const { delegate, theme, layout } = props;
@@ -139,7 +143,12 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     timers: new Set<ReturnType<typeof setTimeout>>(),
     scrollStop: undefined as ReturnType<typeof setTimeout> | undefined,
     stopAnimation: () => {},
+    earlyPress: undefined as OpenedSheetsNavigatorEarlyPress | undefined,
+    stopFollowingEarlyPress: () => {},
+    /** The tab (and whether its close button) that had the focus, put back when the list replaces the tabs. */
+    focused: undefined as { sheetId: string; closeButton: boolean } | undefined,
   });
+  const sortableList = useTkLazyModule(openedSheetsNavigatorSortableModule);
 
   const later = (milliseconds: number, action: () => void) => {
     const timer = setTimeout(() => {
@@ -204,8 +213,21 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
       current.timers.clear();
       clearTimeout(current.scrollStop);
       current.stopAnimation();
+      current.stopFollowingEarlyPress();
     };
   }, []);
+
+  // The reorderable list draws its own tabs in place of the plain ones: the focus stays where it was.
+  useLayoutEffect(() => {
+    const focused = memory.current.focused;
+    const element = scroller.current;
+    if (!sortableList || !focused || !element || element.contains(document.activeElement)) return;
+    const tab = element.querySelector<HTMLElement>(`[data-sheet-id="${CSS.escape(focused.sheetId)}"]`);
+    const target = focused.closeButton
+      ? tab?.closest(".opened-sheets-tab-box")?.querySelector<HTMLElement>('[aria-label="Close sheet"]')
+      : tab;
+    target?.focus();
+  }, [sortableList]);
 
   const tabs = dropped?.source === data ? dropped.tabs : data.tabs;
   const selectedId = data.tabs[data.selectedIndex]?.first;
@@ -241,6 +263,63 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
   const fingerWentDown = () => {
     memory.current.userTouched = true;
     memory.current.fingerDown = true;
+    void openedSheetsNavigatorSortableModule.load();
+  };
+
+  /** Keeps a press on a tab that began before the list loaded, until it ends or moves away. */
+  const followEarlyPress = (event: TouchEvent | MouseEvent) => {
+    if (openedSheetsNavigatorSortableModule.module) return;
+    const target = event.target instanceof Element ? event.target : null;
+    const sheetId = target?.closest<HTMLElement>("[data-sheet-id]")?.dataset.sheetId;
+    const start = pointOf(event);
+    memory.current.stopFollowingEarlyPress();
+    if (sheetId === undefined || !target || !start) return;
+    const press: OpenedSheetsNavigatorEarlyPress = { sheetId, event, startedAt: performance.now() };
+    memory.current.earlyPress = press;
+    const isTouch = event.type === "touchstart";
+    const tolerance = isTouch ? earlyPressTolerance.touch : earlyPressTolerance.mouse;
+    const forget = () => {
+      if (memory.current.earlyPress === press) memory.current.earlyPress = undefined;
+    };
+    const moved = (next: Event) => {
+      const point = pointOf(next as TouchEvent | MouseEvent);
+      // Moving away before the hold is over scrolls the bar; after it, the move drags the tab.
+      const holding = performance.now() - press.startedAt < navigatorTouchPickUpDelay;
+      if (holding && point && Math.hypot(point.x - start.x, point.y - start.y) > tolerance) forget();
+    };
+    const ended = () => {
+      forget();
+      fingerWentUp();
+      stop();
+    };
+    // A touch keeps going to the element it began on, even once the list has replaced that element.
+    const source: EventTarget = isTouch ? target : document;
+    const [moveName, endNames] = isTouch
+      ? ["touchmove", ["touchend", "touchcancel"]]
+      : ["mousemove", ["mouseup"]];
+    const stop = () => {
+      source.removeEventListener(moveName, moved);
+      for (const name of endNames) source.removeEventListener(name, ended);
+      if (memory.current.stopFollowingEarlyPress === stop) memory.current.stopFollowingEarlyPress = () => {};
+    };
+    source.addEventListener(moveName, moved, { passive: true });
+    for (const name of endNames) source.addEventListener(name, ended);
+    memory.current.stopFollowingEarlyPress = stop;
+  };
+
+  const takeEarlyPress = (press: OpenedSheetsNavigatorEarlyPress) => {
+    if (memory.current.earlyPress !== press) return false;
+    memory.current.earlyPress = undefined;
+    return true;
+  };
+
+  const focusDidMove = (event: React.FocusEvent) => {
+    void openedSheetsNavigatorSortableModule.load();
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    const box = target?.closest(".opened-sheets-tab-box");
+    const sheetId = box?.querySelector<HTMLElement>("[data-sheet-id]")?.dataset.sheetId;
+    memory.current.focused =
+      sheetId === undefined ? undefined : { sheetId, closeButton: !target?.hasAttribute("data-sheet-id") };
   };
   const fingerWentUp = () => {
     memory.current.fingerDown = false;
@@ -262,14 +341,18 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     });
   };
 
-  const onDragEnd = (event: DragEndEvent) => {
+  const dragDidStop = () => {
     memory.current.dragEnded = true;
     later(0, () => {
       memory.current.dragEnded = false;
     });
+  };
+
+  const onDragEnd = (activeId: string, overId: string | undefined) => {
+    dragDidStop();
     const ids = tabs.map((tab) => tab.first);
-    const oldIndex = ids.indexOf(String(event.active.id));
-    const overIndex = event.over ? ids.indexOf(String(event.over.id)) : -1;
+    const oldIndex = ids.indexOf(activeId);
+    const overIndex = overId === undefined ? -1 : ids.indexOf(overId);
     if (oldIndex < 0 || overIndex < 0 || overIndex === oldIndex) return;
     // Counted before the removal, as the list reports a drop.
     const newIndex = overIndex > oldIndex ? overIndex + 1 : overIndex;
@@ -278,15 +361,28 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     delegate.mainNavigatorTabsDidRearraged(reordered.map((tab) => tab.first));
   };
 
-  const sensors = useSensors(
-    useSensor(TouchSensor, { activationConstraint: { delay: touchPickUpDelay, tolerance: 8 } }),
-    useSensor(MouseSensor, { activationConstraint: { delay: touchPickUpDelay, tolerance: 5 } }),
-    useSensor(KeyboardSensor, {
-      coordinateGetter: sortableKeyboardCoordinates,
-      // Enter presses the tab; Space picks it up.
-      keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
-    }),
-  );
+  const drawTab = (index: number, sortable?: OpenedSheetsNavigatorTabSortable) => {
+    const tab = tabs[index];
+    return (
+      <OpenedSheetsNavigatorTab
+        key={tab.first}
+        sheetId={tab.first}
+        name={tab.second}
+        isFirst={index === 0}
+        isLast={index === tabs.length - 1}
+        isSelected={tab.first === selectedId}
+        isClosing={closing && tab.first === selectedId}
+        size={props.size}
+        cornerRadius={props.cornerRadius}
+        theme={theme}
+        context={context}
+        closeButton={closeButton}
+        onPress={() => onTabPress(index, tab.first)}
+        onClosePress={() => onClosePress(tab.first)}
+        sortable={sortable}
+      />
+    );
+  };
 
   const background = theme.color(context, ColorSchemeCase.background);
   const closeButton = (action: () => void) =>
@@ -306,6 +402,9 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
           aria-orientation="horizontal"
           onPointerDown={fingerWentDown}
           onTouchStart={fingerWentDown}
+          onTouchStartCapture={(event) => followEarlyPress(event.nativeEvent)}
+          onMouseDownCapture={(event) => followEarlyPress(event.nativeEvent)}
+          onFocus={focusDidMove}
           onPointerUp={fingerWentUp}
           onPointerCancel={fingerWentUp}
           onTouchEnd={fingerWentUp}
@@ -318,39 +417,18 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
           }
         >
           <div ref={track} className="opened-sheets-navigator-track">
-            <DndContext
-              sensors={sensors}
-              collisionDetection={closestCenter}
-              modifiers={[horizontalOnly]}
-              onDragEnd={onDragEnd}
-              onDragCancel={() => {
-                memory.current.dragEnded = true;
-                later(0, () => {
-                  memory.current.dragEnded = false;
-                });
-              }}
-            >
-              <SortableContext items={tabs.map((tab) => tab.first)} strategy={horizontalListSortingStrategy}>
-                {tabs.map((tab, index) => (
-                  <OpenedSheetsNavigatorTab
-                    key={tab.first}
-                    sheetId={tab.first}
-                    name={tab.second}
-                    isFirst={index === 0}
-                    isLast={index === tabs.length - 1}
-                    isSelected={tab.first === selectedId}
-                    isClosing={closing && tab.first === selectedId}
-                    size={props.size}
-                    cornerRadius={props.cornerRadius}
-                    theme={theme}
-                    context={context}
-                    closeButton={closeButton}
-                    onPress={() => onTabPress(index, tab.first)}
-                    onClosePress={() => onClosePress(tab.first)}
-                  />
-                ))}
-              </SortableContext>
-            </DndContext>
+            {sortableList ? (
+              <sortableList.OpenedSheetsNavigatorSortableTabs
+                ids={tabs.map((tab) => tab.first)}
+                earlyPress={memory.current.earlyPress}
+                takeEarlyPress={takeEarlyPress}
+                onDragEnd={onDragEnd}
+                onDragCancel={dragDidStop}
+                renderTab={(index, sortable) => drawTab(index, sortable)}
+              />
+            ) : (
+              tabs.map((_, index) => drawTab(index))
+            )}
             <div aria-hidden="true" style={{ flex: "none", width: 20 }} />
           </div>
         </div>

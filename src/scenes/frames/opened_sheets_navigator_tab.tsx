@@ -1,4 +1,4 @@
-import { useSortable } from "@dnd-kit/sortable";
+import type { useSortable } from "@dnd-kit/sortable";
 import type { ReactNode } from "react";
 import { MdClose } from "react-icons/md";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
@@ -11,12 +11,26 @@ import type { TkBuildContext } from "../../external_components/own_libs/tk_react
 import { tkMotionDuration } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 
 export const navigatorTabHeight = 50;
+/** A press this long, holding still, picks a tab up; a finger that moves first scrolls the bar. */
+export const navigatorTouchPickUpDelay = 250;
 const tabAnimationDuration = 300;
 
 /** Tabs keep one width whatever the name: narrower on the smaller layouts. */
 export function navigatorTabWidth(size: ResponsiveSize): number {
   return size === ResponsiveSize.medium || size === ResponsiveSize.small ? 150 : 200;
 }
+
+/** What the reorderable list gives a tab; before the list has loaded a tab is drawn without it. */
+export type OpenedSheetsNavigatorTabSortable = Pick<
+  ReturnType<typeof useSortable>,
+  | "attributes"
+  | "listeners"
+  | "setNodeRef"
+  | "setActivatorNodeRef"
+  | "transform"
+  | "transition"
+  | "isDragging"
+>;
 
 export interface OpenedSheetsNavigatorTabProps {
   readonly sheetId: string;
@@ -32,13 +46,14 @@ export interface OpenedSheetsNavigatorTabProps {
   readonly closeButton: (action: () => void) => ReactNode;
   readonly onPress: () => void;
   readonly onClosePress: () => void;
+  readonly sortable?: OpenedSheetsNavigatorTabSortable;
 }
 
 /** One tab: the sheet's name on a pressable area, and on the selected tab its close button. */
 export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
-  const { sheetId, isSelected, isClosing, theme, context } = props;
-  const { attributes, listeners, setNodeRef, setActivatorNodeRef, transform, transition, isDragging } =
-    useSortable({ id: sheetId });
+  const { sheetId, isSelected, isClosing, theme, context, sortable } = props;
+  const transform = sortable?.transform;
+  const isDragging = sortable?.isDragging ?? false;
 
   const colorCase = !isSelected
     ? ColorSchemeCase.shade1
@@ -50,7 +65,7 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
 
   return (
     <div
-      ref={setNodeRef}
+      ref={sortable?.setNodeRef}
       role="presentation"
       className="opened-sheets-tab"
       data-dragging={isDragging ? "true" : "false"}
@@ -59,7 +74,7 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
         paddingLeft: props.isFirst ? 0 : 7.5,
         paddingRight: props.isLast ? 0 : 7.5,
         transform: moved,
-        transition,
+        transition: sortable?.transition,
         position: "relative",
         zIndex: isDragging ? 1 : undefined,
         // The dragged tab is drawn as it is: no lift, no shadow.
@@ -81,10 +96,10 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
         }}
       >
         <button
-          ref={setActivatorNodeRef}
+          ref={sortable?.setActivatorNodeRef}
           type="button"
-          {...attributes}
-          {...listeners}
+          {...sortable?.attributes}
+          {...sortable?.listeners}
           role="tab"
           aria-selected={isSelected}
           aria-roledescription="sortable tab"
