@@ -12,47 +12,70 @@ import { AppDataIn } from "../scenes/app/app_data_in";
 import { AppDataOut } from "../scenes/app/app_data_out";
 import { AppHomes } from "../scenes/app/app_homes";
 import { MyApp } from "../scenes/app/my_app";
-import { StoreBusyFrame } from "../scenes/frames/store_busy_frame";
-import { StoreUnavailableFrame } from "../scenes/frames/store_unavailable_frame";
 import { registerEngagementScenes } from "../scenes/screens/engagement_scenes_registration";
 import { registerMemoryScreens } from "../scenes/screens/memory_screen_registration";
 import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
 import { registerOperationsExplorerScene } from "../scenes/walls/operations_in_sheet/operations_in_sheet_scene";
 import { registerSettingsScenes } from "../scenes/walls/settings/settings_scenes";
 import { DeploymentConfiguration } from "./deployment_configuration";
-import "./pwa_service_worker";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
 
 const startUpPause = 1200;
-/** Long enough after the first frame for its own work (store observations, the tape's first scroll). */
-const prefetchDelay = 500;
+/** Past the first frame's own follow-ups (the tape's first scroll, the tab bar's restore, 450 ms each). */
+const prefetchDelay = 1000;
 
-function removeLaunchScreen(): void {
-  document.getElementById("launch-screen")?.remove();
-}
-
-function showStoreBusy(root: Root): void {
-  root.render(
-    <StoreBusyFrame delegate={{ storeBusyUseHereButtonDidPress: () => StoreOwnership.instance.useHere() }} />,
-  );
-  removeLaunchScreen();
-}
+let prefetched = false;
 
 /**
- * Loads the screens kept out of the start-up script once the calculator has drawn and the page is idle,
- * so the first dialog or scene opened does not wait for them. The service worker keeps them offline.
+ * Once something has been drawn and the page is idle: registers the service worker and loads the screens
+ * kept out of the start-up script, so the first dialog or scene opened does not wait for them. The
+ * service worker keeps them for offline starts.
  */
 function prefetchAfterFirstFrame(): void {
+  if (prefetched) return;
+  prefetched = true;
   const whenIdle = (action: () => void) =>
     typeof requestIdleCallback === "function" ? requestIdleCallback(action) : setTimeout(action, 0);
   setTimeout(
     () =>
       whenIdle(() => {
+        void import("./pwa_service_worker");
         void TkLazyModule.loadEvery();
       }),
     prefetchDelay,
   );
 }
+
+function removeLaunchScreen(): void {
+  document.getElementById("launch-screen")?.remove();
+  prefetchAfterFirstFrame();
+}
+
+/** The store's own screens show only when it cannot be used here, so they load when needed. */
+async function showStoreScreen(root: Root, draw: () => Promise<React.ReactNode>): Promise<void> {
+  try {
+    root.render(await draw());
+  } catch (error) {
+    DebugLog.write(`main: the store screen could not be loaded: ${String(error)}`);
+  }
+  removeLaunchScreen();
+}
+
+const showStoreBusy = (root: Root) =>
+  showStoreScreen(root, async () => {
+    const { StoreBusyFrame } = await import("../scenes/frames/store_busy_frame");
+    return (
+      <StoreBusyFrame
+        delegate={{ storeBusyUseHereButtonDidPress: () => StoreOwnership.instance.useHere() }}
+      />
+    );
+  });
+
+const showStoreUnavailable = (root: Root) =>
+  showStoreScreen(root, async () => {
+    const { StoreUnavailableFrame } = await import("../scenes/frames/store_unavailable_frame");
+    return <StoreUnavailableFrame isSecureContext={window.isSecureContext} />;
+  });
 
 function showApplication(root: Root): void {
   const engine = Engine.instance;
@@ -63,13 +86,6 @@ function showApplication(root: Root): void {
   registerOperationsExplorerScene();
   registerSettingsScenes();
   registerEngagementScenes();
-  let prefetched = false;
-  const firstFrameDidShow = () => {
-    removeLaunchScreen();
-    if (prefetched) return;
-    prefetched = true;
-    prefetchAfterFirstFrame();
-  };
   const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
@@ -82,7 +98,7 @@ function showApplication(root: Root): void {
         darkTheme={dataManager.theme.darkTheme}
         calculator={AppHomes.calculator}
         unavailable={AppHomes.unavailable}
-        onFirstFrame={firstFrameDidShow}
+        onFirstFrame={removeLaunchScreen}
       />
     </StrictMode>,
   );
@@ -107,18 +123,17 @@ async function main(): Promise<void> {
   const ownership = StoreOwnership.instance;
   // Two windows must never write the same box files: the one that does not hold the store waits.
   if (!(await ownership.acquire())) {
-    showStoreBusy(root);
+    await showStoreBusy(root);
     return;
   }
-  ownership.onSteppedAside(() => showStoreBusy(root));
+  ownership.onSteppedAside(() => void showStoreBusy(root));
 
   const alpha = Alpha.instance;
   try {
     await alpha.localDatabase.loadLocalDatabaseToBucketCache();
   } catch (error) {
     DebugLog.write(`main: the local store could not be opened: ${String(error)}`);
-    root.render(<StoreUnavailableFrame isSecureContext={window.isSecureContext} />);
-    removeLaunchScreen();
+    await showStoreUnavailable(root);
     return;
   }
   await BackendBridge.instance.initialize();

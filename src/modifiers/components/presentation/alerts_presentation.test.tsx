@@ -16,6 +16,7 @@ import {
   tkSetWindowSize,
 } from "../../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import { TkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
 import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import type { OpenedSheetsNavigatorAlerts } from "../../../scenes/screens/opened_sheets_navigator_screen";
 import type { MainCalculatorAlertsPresentation } from "../../../scenes/walls/calculator/main_calculator_data_out";
@@ -31,6 +32,9 @@ function _fitsItsCallers(
 ): SheetSessionAlerts & MainCalculatorAlertsPresentation & OpenedSheetsNavigatorAlerts {
   return alerts;
 }
+
+// The dialogs load their contents on first use; here they are there from the start, as after the prefetch.
+await TkLazyModule.loadEvery();
 
 const theme = new LayoutTheme();
 

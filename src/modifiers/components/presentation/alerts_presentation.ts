@@ -6,13 +6,9 @@ import type { TkAlerts } from "../../../external_components/own_libs/tk_alerts/t
 import { TkAlertsDismissibleController } from "../../../external_components/own_libs/tk_alerts/tk_alerts_dismissible_controller";
 import { tkCssTextStyle } from "../../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import { TkLazy, TkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
 import type { TkEdgeInsets } from "../../../external_components/own_libs/tk_responsive/tk_edge_insets";
 import { TkTextEditingController } from "../../../external_components/own_libs/tk_text_field/tk_text_editing_controller";
-import { BottomNavigatorRouterScreen } from "../../../scenes/screens/bottom_navigator_router_screen";
-import { CloseEmptySheetAlert } from "../../../scenes/screens/close_empty_sheet_alert";
-import { ConfirmationScreen } from "../../../scenes/screens/confirmation_screen";
-import { NewSheetScreen } from "../../../scenes/screens/new_sheet_screen";
-import { SheetOptionsScreen } from "../../../scenes/screens/sheet_options_screen";
 import { alertsPresentationServicesFromRoots } from "./alerts_presentation_roots";
 import { AlertsDismissCheckSlot, type AlertsPresentationServices } from "./alerts_presentation_services";
 
@@ -33,6 +29,33 @@ export function composeConfirmationTexts(
   description += keepConfirmationTextPrefix ? `Are you sure of ${question}?` : question;
   if (cannotUndoText) description += "\nThis cannot be undone";
   return { description, title: `Confirm\n${title}` };
+}
+
+// The dialogs' contents are loaded on first use (or prefetched after the first frame), not at start-up.
+const sheetOptionsScreenModule = new TkLazyModule(
+  "the sheet dialog",
+  () => import("../../../scenes/screens/sheet_options_screen"),
+);
+const newSheetScreenModule = new TkLazyModule(
+  "the new sheet dialog",
+  () => import("../../../scenes/screens/new_sheet_screen"),
+);
+const closeEmptySheetAlertModule = new TkLazyModule(
+  "the empty sheet dialog",
+  () => import("../../../scenes/screens/close_empty_sheet_alert"),
+);
+const confirmationScreenModule = new TkLazyModule(
+  "the confirmation",
+  () => import("../../../scenes/screens/confirmation_screen"),
+);
+const bottomNavigatorRouterScreenModule = new TkLazyModule(
+  "the sheets menu",
+  () => import("../../../scenes/screens/bottom_navigator_router_screen"),
+);
+
+/** Draws a dialog's content from its lazily loaded module. */
+function lazyContent<M>(module: TkLazyModule<M>, render: (loaded: M) => ReactNode): ReactNode {
+  return createElement(TkLazy<M>, { module, render });
 }
 
 const dialogInsets: TkEdgeInsets = { left: 30, top: 30, right: 30, bottom: 30 };
@@ -69,12 +92,9 @@ export class AlertsPresentation {
     this._dialog(
       context,
       () =>
-        createElement(SheetOptionsScreen, {
-          sheetId,
-          openerContext: context,
-          slot,
-          alerts: this,
-        }),
+        lazyContent(sheetOptionsScreenModule, (loaded) =>
+          createElement(loaded.SheetOptionsScreen, { sheetId, openerContext: context, slot, alerts: this }),
+        ),
       { title: "Edit sheet", onDismiss: () => slot.check?.() },
     );
   }
@@ -83,7 +103,10 @@ export class AlertsPresentation {
     const controller = new TkTextEditingController("");
     this._dialog(
       context,
-      () => createElement(NewSheetScreen, { controller, callbackAfterCreation, alerts: this }),
+      () =>
+        lazyContent(newSheetScreenModule, (loaded) =>
+          createElement(loaded.NewSheetScreen, { controller, callbackAfterCreation, alerts: this }),
+        ),
       { title: "Create New Sheet", dismissibleController: new TkAlertsDismissibleController(false) },
     );
   }
@@ -92,12 +115,14 @@ export class AlertsPresentation {
     this._dialog(
       context,
       () =>
-        createElement(CloseEmptySheetAlert, {
-          sheetId,
-          openerContext: context,
-          callbackAfterClosing,
-          alerts: this,
-        }),
+        lazyContent(closeEmptySheetAlertModule, (loaded) =>
+          createElement(loaded.CloseEmptySheetAlert, {
+            sheetId,
+            openerContext: context,
+            callbackAfterClosing,
+            alerts: this,
+          }),
+        ),
       { title: "Closing an empty sheet" },
     );
   }
@@ -117,12 +142,14 @@ export class AlertsPresentation {
       this._dialog(
         context,
         () =>
-          createElement(ConfirmationScreen, {
-            dismissibleController,
-            confirmCallback,
-            cancelCallback,
-            alerts: this,
-          }),
+          lazyContent(confirmationScreenModule, (loaded) =>
+            createElement(loaded.ConfirmationScreen, {
+              dismissibleController,
+              confirmCallback,
+              cancelCallback,
+              alerts: this,
+            }),
+          ),
         { title: texts.title, description: texts.description, dismissibleController },
       );
     }, this.services.system.alertPresentationDelay);
@@ -144,7 +171,10 @@ export class AlertsPresentation {
       insets: bottomSheetInsets,
       title: welcome ? this._title(context, "Welcome back") : undefined,
       onDismiss: options.onDismiss,
-      content: () => createElement(BottomNavigatorRouterScreen, { isWide, alerts: this }),
+      content: () =>
+        lazyContent(bottomNavigatorRouterScreenModule, (loaded) =>
+          createElement(loaded.BottomNavigatorRouterScreen, { isWide, alerts: this }),
+        ),
     });
   }
 
