@@ -11,6 +11,11 @@ export class AppDataIn {
     this._mainSessionEngine = mainSessionEngine;
   }
 
+  /** The session as the bucket holds it now, so the first frame already shows the stored choice. */
+  readMainSessionOnce(): MainSession | undefined {
+    return this._mainSessionBucket.mainSession;
+  }
+
   readMainSessionPersistent(callback: (session: MainSession) => void, owner: object = this): void {
     this._mainSessionBucket.readMainSessionPersistent(callback, owner);
   }

@@ -84,6 +84,31 @@ describe("MyApp", () => {
     expect(screen.getByText("unavailable")).toBeTruthy();
   });
 
+  it("draws the stored choice in its very first render", () => {
+    const homes: string[] = [];
+    const remote = { readServiceAvailabilityOnce: async () => true } as unknown as RemoteDatabase;
+    const loaded = stored.available;
+    render(
+      <MyApp
+        dataIn={new AppDataIn(loaded.mainSession, new MainSessionEngine(loaded.mainSession, remote))}
+        dataOut={new AppDataOut({ sendPendingReports: async () => {} }, loaded.accountant)}
+        navigatorKey={new TkNavigatorKey()}
+        lightTheme={theme.lightTheme}
+        darkTheme={theme.darkTheme}
+        calculator={() => {
+          homes.push("calculator");
+          return null;
+        }}
+        unavailable={() => {
+          homes.push("unavailable");
+          return null;
+        }}
+      />,
+    );
+    expect(homes[0]).toBe("calculator");
+    expect(homes).not.toContain("unavailable");
+  });
+
   it("a stored unavailable session shows the unavailable screen until a check says otherwise", async () => {
     renderApp(stored.unavailable);
     expect(screen.getByText("unavailable")).toBeTruthy();

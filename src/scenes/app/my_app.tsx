@@ -38,7 +38,7 @@ export function MyApp({
   const mainSession = useTkObservation<MainSession | undefined>(
     (deliver, owner) => dataIn.readMainSessionPersistent(deliver, owner),
     (owner) => dataIn.cancelObservers(owner),
-    undefined,
+    () => dataIn.readMainSessionOnce(),
     [dataIn],
   );
 
