@@ -88,7 +88,8 @@ function mount(initial: PaperTapeFrameData) {
     dataView,
     reports,
     offset: () => newestEnd - scroller.scrollTop,
-    content,
+    /** The overshoots the page is playing. */
+    playing: () => content.getAnimations().filter((animation) => animation.playState === "running"),
     overshoot: () => content.style.transform,
     visible: () => screen.getByTestId("paper-tape").dataset.visible,
   };
@@ -149,8 +150,8 @@ describe("PaperTapeFrame scrolling", () => {
     // The first appearance does the same: over and back.
     await act(async () => vi.advanceTimersByTime(450));
     await frames(2);
-    expect(tape.content.getAnimations()).toHaveLength(1);
-    await act(async () => tape.content.getAnimations()[0].finish());
+    expect(tape.playing()).toHaveLength(1);
+    await act(async () => tape.playing()[0].finish());
     await frames(2);
     expect(tape.reports).toEqual(["scrolled 0"]);
     tape.reports.length = 0;
@@ -158,11 +159,11 @@ describe("PaperTapeFrame scrolling", () => {
     await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 31), 0));
     await frames(2);
     // The page plays it: 25 out over 300 ms, back over 300 ms.
-    const [overshoot] = tape.content.getAnimations();
+    const [overshoot] = tape.playing();
     expect((overshoot.effect as KeyframeEffect).getKeyframes().map((frame) => frame.transform)).toEqual([
-      "translateY(0)",
+      "translateY(0px)",
       "translateY(-25px)",
-      "translateY(0)",
+      "translateY(0px)",
     ]);
     expect((overshoot.effect as KeyframeEffect).getKeyframes()[1].offset).toBe(0.5);
     expect(overshoot.effect?.getTiming().duration).toBe(600);
@@ -172,6 +173,28 @@ describe("PaperTapeFrame scrolling", () => {
     expect(tape.overshoot()).toBe("");
     expect(tape.offset()).toBe(0);
     expect(tape.reports).toEqual(["built", "scrolled 0"]);
+  });
+
+  it("a brick written during the overshoot goes on from where the content had got to", async () => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 0));
+    await act(async () => vi.advanceTimersByTime(450));
+    await frames(2);
+    await act(async () => tape.playing()[0].finish());
+    await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 31), 0));
+    await frames(2);
+    const [first] = tape.playing();
+    // Halfway out: ease in and out has covered half the distance.
+    first.currentTime = 150;
+    await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 32), 0));
+    await frames(2);
+    const playing = tape.playing();
+    expect(playing).toHaveLength(1);
+    expect(playing[0]).not.toBe(first);
+    const start = (playing[0].effect as KeyframeEffect).getKeyframes()[0].transform as string;
+    // The new brick is seen a frame or two later, a little further out.
+    const from = Number(/translateY\((-?[\d.]+)px\)/.exec(start)?.[1]);
+    expect(from).toBeLessThan(-12.5);
+    expect(from).toBeGreaterThan(-25);
   });
 
   it("a new brick on a tape scrolled up leaves the offset where it is", async () => {

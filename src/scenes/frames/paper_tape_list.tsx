@@ -4,7 +4,7 @@ import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import type { PaperTapeFrameCellData } from "./paper_tape_frame_data";
 import type { PaperTapeLooks } from "./paper_tape_looks";
-import type { PaperTapeScrollController } from "./paper_tape_scroll_controller";
+import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
 import { type PaperTapeHeightChange, PaperTapeWindow } from "./paper_tape_window";
 
 export const PaperTapeListSizes = {
@@ -96,6 +96,7 @@ export function PaperTapeList({
     const scroller = scrollerRef.current;
     const content = contentRef.current;
     if (!scroller || !content) return;
+    let carriedOverscroll = 0;
     controller.attach({
       get maxScrollTop() {
         return Math.max(0, scroller.scrollHeight - scroller.clientHeight);
@@ -111,15 +112,17 @@ export function PaperTapeList({
       },
       playOverscroll(distance, outDuration, backDuration, done) {
         if (typeof content.animate !== "function") return undefined;
+        // An overshoot replacing one on its way goes on from where that one was, as a scroll would.
+        const from = carriedOverscroll;
         const animation = content.animate(
           [
-            { transform: "translateY(0)", easing: "cubic-bezier(0.42, 0, 0.58, 1)" },
+            { transform: `translateY(${-from}px)`, easing: "cubic-bezier(0.42, 0, 0.58, 1)" },
             {
               transform: `translateY(${-distance}px)`,
               offset: outDuration / (outDuration + backDuration),
               easing: "cubic-bezier(0, 0, 0.58, 1)",
             },
-            { transform: "translateY(0)" },
+            { transform: "translateY(0px)" },
           ],
           { duration: outDuration + backDuration },
         );
@@ -127,6 +130,12 @@ export function PaperTapeList({
         // A stopped overshoot rejects its promise of finishing; nobody waits for it.
         animation.finished.catch(() => {});
         return () => {
+          const elapsed = Number(animation.currentTime ?? 0);
+          carriedOverscroll = paperTapeOvershootAt(elapsed, from, distance, outDuration, backDuration);
+          // Carried only into an overshoot started at once; anything else starts from the end itself.
+          queueMicrotask(() => {
+            carriedOverscroll = 0;
+          });
           animation.onfinish = null;
           animation.cancel();
         };
@@ -267,6 +276,24 @@ export function PaperTapeList({
       />
     </div>
   );
+}
+
+/**
+ * How far beyond the newest end an overshoot played by the page draws the content `elapsed` ms in: from
+ * `from` out to `distance` (ease in and out), then back to 0 (ease out).
+ */
+export function paperTapeOvershootAt(
+  elapsed: number,
+  from: number,
+  distance: number,
+  outDuration: number,
+  backDuration: number,
+): number {
+  if (elapsed <= 0) return from;
+  if (elapsed < outDuration)
+    return from + (distance - from) * PaperTapeCurves.easeInOut(elapsed / outDuration);
+  if (elapsed >= outDuration + backDuration) return 0;
+  return distance * (1 - PaperTapeCurves.easeOut((elapsed - outDuration) / backDuration));
 }
 
 /**
