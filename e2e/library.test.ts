@@ -3,10 +3,7 @@
 import { mkdirSync } from "node:fs";
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
 import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
-import type { JsonMap } from "../src/data/models/json_reader";
-import { BoxByteWriter } from "../src/external_components/bridges/local_database/box_byte_writer";
-import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
-import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
+import { boxFile, openAppOnStore } from "./support/seed_store";
 
 const accountant = {
   id: "accountant",
@@ -14,13 +11,6 @@ const accountant = {
   pendingAppChallenges: [],
   appReviewAttemptsAtOpenVsUserIntention: [],
 };
-
-function boxFile(records: JsonMap[]): number[] {
-  const writer = new BoxByteWriter();
-  for (const record of records)
-    BoxFrame.write(writer, record.id as string, { value: BoxRecordTypes.toBoxValue(record) });
-  return [...writer.bytes];
-}
 
 interface SeedSheet {
   readonly name: string;
@@ -43,22 +33,7 @@ async function openWithSheets(page: Page, seeds: readonly SeedSheet[]): Promise<
   });
   const opened = seeds.flatMap((seed, index) => (seed.opened ? [sheets[index].id as string] : []));
   const session = storedMainSession(opened, 0);
-  await page.route("**/seed-store", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto("/seed-store");
-  await page.evaluate(
-    async (contents) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, bytes] of Object.entries(contents)) {
-        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(new Uint8Array(bytes));
-        await writable.close();
-      }
-    },
-    { "mainbox.box": boxFile([accountant, session, ...sheets]) },
-  );
-  await page.goto("/");
+  await openAppOnStore(page, { "mainbox.box": boxFile([accountant, session, ...sheets]) });
   await expect(page.getByRole("tablist")).toBeVisible();
   return ids;
 }

@@ -1,10 +1,7 @@
 // The operation dialogs, the display's dialog and the memory screens, driven by touch on a phone and a tablet.
 import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
 import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
-import type { JsonMap } from "../src/data/models/json_reader";
-import { BoxByteWriter } from "../src/external_components/bridges/local_database/box_byte_writer";
-import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
-import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
+import { boxFile, openAppOnStore } from "./support/seed_store";
 
 const accountant = {
   id: "accountant",
@@ -13,33 +10,11 @@ const accountant = {
   appReviewAttemptsAtOpenVsUserIntention: [],
 };
 
-function boxFile(records: JsonMap[]): number[] {
-  const writer = new BoxByteWriter();
-  for (const record of records)
-    BoxFrame.write(writer, record.id as string, { value: BoxRecordTypes.toBoxValue(record) });
-  return [...writer.bytes];
-}
-
 /** Opens the app on two empty sheets, "Budget" (selected) and "Trip", both open as tabs. */
 async function openCalculator(page: Page): Promise<void> {
   const sheets = [storedSheet("budget", { name: "Budget" }), storedSheet("trip", { name: "Trip" })];
   const session = storedMainSession(["budget", "trip"], 0);
-  await page.route("**/seed-store", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto("/seed-store");
-  await page.evaluate(
-    async (contents) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, bytes] of Object.entries(contents)) {
-        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(new Uint8Array(bytes));
-        await writable.close();
-      }
-    },
-    { "mainbox.box": boxFile([accountant, session, ...sheets]) },
-  );
-  await page.goto("/");
+  await openAppOnStore(page, { "mainbox.box": boxFile([accountant, session, ...sheets]) });
   await expect(page.getByTestId("display")).toBeVisible();
   await expect(page.getByTestId("paper-tape")).toBeVisible();
 }

@@ -2,10 +2,7 @@
 // scrolls the bar.
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
 import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
-import type { JsonMap } from "../src/data/models/json_reader";
-import { BoxByteWriter } from "../src/external_components/bridges/local_database/box_byte_writer";
-import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
-import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
+import { boxFile, openAppOnStore } from "./support/seed_store";
 
 const accountant = {
   id: "accountant",
@@ -13,13 +10,6 @@ const accountant = {
   pendingAppChallenges: [],
   appReviewAttemptsAtOpenVsUserIntention: [],
 };
-
-function boxFile(records: JsonMap[]): number[] {
-  const writer = new BoxByteWriter();
-  for (const record of records)
-    BoxFrame.write(writer, record.id as string, { value: BoxRecordTypes.toBoxValue(record) });
-  return [...writer.bytes];
-}
 
 /** Opens the app on stored sheets, the given ones open as tabs. */
 async function openWithSheets(
@@ -32,22 +22,7 @@ async function openWithSheets(
   const session = storedMainSession(opened, options.selected ?? 0, {
     navigatorScrollPosition: options.scroll ?? 0,
   });
-  await page.route("**/seed-store", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto("/seed-store");
-  await page.evaluate(
-    async (contents) => {
-      const root = await navigator.storage.getDirectory();
-      for (const [name, bytes] of Object.entries(contents)) {
-        const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-        await writable.write(new Uint8Array(bytes));
-        await writable.close();
-      }
-    },
-    { "mainbox.box": boxFile([accountant, session, ...sheets]) },
-  );
-  await page.goto("/");
+  await openAppOnStore(page, { "mainbox.box": boxFile([accountant, session, ...sheets]) });
   await expect(page.getByRole("tablist")).toBeVisible();
 }
 
