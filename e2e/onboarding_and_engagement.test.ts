@@ -2,25 +2,15 @@
 // prompt, on the page's own clock.
 import { expect, type Page, type TestInfo, test } from "@playwright/test";
 import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
-import type { JsonMap } from "../src/data/models/json_reader";
-import { BoxByteWriter } from "../src/external_components/bridges/local_database/box_byte_writer";
-import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
-import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
 import { defaultDeploymentSettings } from "../src/main/deployment_configuration";
+import { boxFile, openAppOnStore } from "./support/seed_store";
 import { skipOnboarding } from "./support/skip_onboarding";
 
 const storePageAddress = process.env.VITE_STORE_PAGE_ADDRESS ?? defaultDeploymentSettings.storePageAddress;
 const start = new Date("2025-03-10T09:00:00-04:00").getTime();
 const minute = 60_000;
 const hour = 60 * minute;
-
-function boxFile(records: JsonMap[]): number[] {
-  const writer = new BoxByteWriter();
-  for (const record of records)
-    BoxFrame.write(writer, record.id as string, { value: BoxRecordTypes.toBoxValue(record) });
-  return [...writer.bytes];
-}
 
 /** Opens the app on one stored sheet and a ledger of the given openings, newest first. */
 async function openWithLedger(page: Page, timesAppHasBeenOpened: number[]): Promise<void> {
@@ -32,20 +22,7 @@ async function openWithLedger(page: Page, timesAppHasBeenOpened: number[]): Prom
   };
   const sheet = storedSheet("sheet0", { name: "Budget" });
   const session = storedMainSession(["sheet0"], 0);
-  await page.route("**/seed-store", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto("/seed-store");
-  await page.evaluate(
-    async (bytes) => {
-      const root = await navigator.storage.getDirectory();
-      const writable = await (await root.getFileHandle("mainbox.box", { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    },
-    boxFile([accountant, session, sheet]),
-  );
-  await page.goto("/");
+  await openAppOnStore(page, { "mainbox.box": boxFile([accountant, session, sheet]) });
   await expect(page.getByTestId("display")).toBeVisible();
 }
 

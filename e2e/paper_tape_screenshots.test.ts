@@ -1,33 +1,9 @@
 // Pictures of the tape for looking over by eye: phone and tablet, light and dark, with described, struck
 // and separated bricks. They land in screenshots/, which is not kept in the repository.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, test } from "@playwright/test";
 import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
 import type { JsonMap } from "../src/data/models/json_reader";
-import { BoxByteWriter } from "../src/external_components/bridges/local_database/box_byte_writer";
-import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
-import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
-
-function boxFile(records: JsonMap[]): number[] {
-  const writer = new BoxByteWriter();
-  for (const record of records)
-    BoxFrame.write(writer, record.id as string, { value: BoxRecordTypes.toBoxValue(record) });
-  return [...writer.bytes];
-}
-
-async function seedStore(page: Page, files: Record<string, number[]>): Promise<void> {
-  await page.route("**/seed-store", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto("/seed-store");
-  await page.evaluate(async (contents) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [name, bytes] of Object.entries(contents)) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-  }, files);
-}
+import { boxFile, seedStore } from "./support/seed_store";
 
 const sheetId = "sheetWeekly";
 const start = new Date(2026, 2, 5, 15, 7).getTime();

@@ -3,36 +3,11 @@
 import { expect, type Page, test } from "@playwright/test";
 import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
 import type { JsonMap } from "../src/data/models/json_reader";
-import { BoxByteWriter } from "../src/external_components/bridges/local_database/box_byte_writer";
-import { BoxFrame } from "../src/external_components/bridges/local_database/box_frame";
-import { BoxRecordTypes } from "../src/external_components/bridges/local_database/box_record_types";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
+import { boxFile, seedStore } from "./support/seed_store";
 import { skipOnboarding } from "./support/skip_onboarding";
 
 /** A box file as the application writes it. */
-function boxFile(records: JsonMap[]): number[] {
-  const writer = new BoxByteWriter();
-  for (const record of records)
-    BoxFrame.write(writer, record.id as string, { value: BoxRecordTypes.toBoxValue(record) });
-  return [...writer.bytes];
-}
-
-/** Writes box files into the origin's private files from a blank page of the origin, before the app runs. */
-async function seedStore(page: Page, files: Record<string, number[]>): Promise<void> {
-  await page.route("**/seed-store", (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto("/seed-store");
-  await page.evaluate(async (contents) => {
-    const root = await navigator.storage.getDirectory();
-    for (const [name, bytes] of Object.entries(contents)) {
-      const writable = await (await root.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(new Uint8Array(bytes));
-      await writable.close();
-    }
-  }, files);
-}
-
 interface StoredBox {
   frames: number;
   records: Map<unknown, unknown>;

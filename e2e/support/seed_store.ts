@@ -14,10 +14,10 @@ export function boxFile(records: JsonMap[]): number[] {
 }
 
 /**
- * Writes the files into the origin's private file system from a blank page of the origin (so the app
- * has not opened its store yet), then opens the app.
+ * Writes the files into the origin's private file system from a blank page of the origin, so that the
+ * app has not opened its store yet.
  */
-export async function openAppOnStore(page: Page, files: Record<string, number[]>): Promise<void> {
+export async function seedStore(page: Page, files: Record<string, number[]>): Promise<void> {
   await page.route("**/seed-store", (route) =>
     route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
   );
@@ -30,5 +30,10 @@ export async function openAppOnStore(page: Page, files: Record<string, number[]>
       await writable.close();
     }
   }, files);
+}
+
+/** Seeds the store with the files, then opens the app on it. */
+export async function openAppOnStore(page: Page, files: Record<string, number[]>): Promise<void> {
+  await seedStore(page, files);
   await page.goto("/");
 }
