@@ -3,11 +3,10 @@
 // Builds the app, serves it with `vite preview`, seeds the origin's private files with box files written
 // by the store's own code in Node, and drives Chromium through playwright-core.
 // BENCH_SIZE_ONLY=1 measures only what the first frame loads, without the key presses.
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { gzipSync } from "node:zlib";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
@@ -15,14 +14,12 @@ import { Brick } from "../src/data/models/brick";
 import { MainSession } from "../src/data/models/main_session";
 import { SheetSession } from "../src/data/models/sheet_session";
 import { SimpleOperation } from "../src/data/models/simple_operation";
-import { BoxStore } from "../src/external_components/bridges/local_database/box_store";
 import { LocalBoxStoreConnection } from "../src/external_components/bridges/local_database/local_box_store_connection";
 import { NodeBoxFileSystem } from "../src/external_components/bridges/local_database/node_box_file_system";
+import { type BoxFileContents, boxFilesIn, buildApp, seedOrigin, servePreview } from "./support/bench_app";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const bin = (name: string) => join(root, "node_modules", ".bin", name);
-const port = 4193;
-const base = `http://127.0.0.1:${port}`;
+// Set once the preview server is up.
+let base = "";
 const brickCount = 10_000;
 const sheetCount = 200;
 const warmUpPresses = 20;
@@ -31,48 +28,8 @@ const measuredPresses = 200;
 const pauseBetweenPresses = 80;
 const sizeOnly = process.env.BENCH_SIZE_ONLY === "1";
 
-function buildApp(outDir: string): void {
-  // Another build of the project (a browser-test run, say) holds Vite's lock for a while: wait for it.
-  for (let attempt = 0; ; attempt++) {
-    const build = spawnSync(
-      bin("vite"),
-      ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn"],
-      {
-        cwd: root,
-        encoding: "utf8",
-        env: { ...process.env, VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100" },
-      },
-    );
-    if (build.status === 0) return;
-    if (build.stderr.includes("Found another Vite build process") && attempt < 60) {
-      Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, 2_000);
-      continue;
-    }
-    process.stderr.write(build.stderr);
-    throw new Error("vite build failed");
-  }
-}
-
-async function servePreview(outDir: string): Promise<ChildProcess> {
-  const server = spawn(
-    bin("vite"),
-    ["preview", "--outDir", outDir, "--port", String(port), "--strictPort", "--host", "127.0.0.1"],
-    { cwd: root, stdio: "ignore" },
-  );
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error("vite preview did not start");
-}
-
 /** Writes the store's two boxes with the store's own code; answers each file's OPFS path and bytes. */
-async function seedBoxFiles(directory: string): Promise<{ path: string; base64: string }[]> {
+async function seedBoxFiles(directory: string): Promise<BoxFileContents[]> {
   const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
   await connection.init(directory);
   await connection.openBox("mainBox");
@@ -135,32 +92,7 @@ async function seedBoxFiles(directory: string): Promise<{ path: string; base64: 
     await connection.put("bricksBox", brick.id, brick.toJson());
   }
   await connection.closeAll();
-  return ["mainBox", "bricksBox"].map((name) => {
-    const file = BoxStore.pathsOf(directory, name).data;
-    return { path: BoxStore.pathsOf("/", name).data, base64: readFileSync(file).toString("base64") };
-  });
-}
-
-/** Puts the box files into the origin's private file system from a blank page of the same origin. */
-async function seedOrigin(page: Page, files: { path: string; base64: string }[]): Promise<void> {
-  await page.route(`${base}/__bench_seed`, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto(`${base}/__bench_seed`);
-  await page.evaluate(async (boxFiles) => {
-    const rootDirectory = await navigator.storage.getDirectory();
-    for (const file of boxFiles) {
-      const segments = file.path.split("/").filter((segment) => segment !== "");
-      const name = segments.pop()!;
-      let directory = rootDirectory;
-      for (const segment of segments)
-        directory = await directory.getDirectoryHandle(segment, { create: true });
-      const handle = await directory.getFileHandle(name, { create: true });
-      const writable = await handle.createWritable();
-      await writable.write(Uint8Array.from(atob(file.base64), (character) => character.charCodeAt(0)));
-      await writable.close();
-    }
-  }, files);
+  return boxFilesIn(directory);
 }
 
 /**
@@ -283,11 +215,7 @@ async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
   return met;
 }
 
-async function latency(
-  run: Run,
-  files: { path: string; base64: string }[],
-  first: boolean,
-): Promise<boolean> {
+async function latency(run: Run, files: readonly BoxFileContents[], first: boolean): Promise<boolean> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
     args: [...chromiumArgs(), ...run.extraArgs],
@@ -302,7 +230,7 @@ async function latency(
       locale: "en-US",
     });
     const page = await context.newPage();
-    await seedOrigin(page, files);
+    await seedOrigin(page, base, files);
     if (first) met = await javascriptBeforeFirstFrame(page);
     if (sizeOnly) return met;
     if (!first) {
@@ -341,7 +269,7 @@ async function main(): Promise<void> {
     buildApp(outDir);
     const files = await seedBoxFiles(join(work, "store"));
     console.log(`Store: ${sheetCount} sheets, ${brickCount} bricks on the current sheet`);
-    server = await servePreview(outDir);
+    ({ server, base } = await servePreview(outDir));
     for (const [index, run] of (sizeOnly ? runs.slice(0, 1) : runs).entries())
       met = (await latency(run, files, index === 0)) && met;
   } finally {

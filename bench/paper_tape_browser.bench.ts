@@ -2,72 +2,27 @@
 // the frame that shows its tape), the longest frame while its tape is scrolled from the newest end to the
 // oldest, and the JavaScript heap in use afterwards. Builds the app, serves it with `vite preview`, seeds the
 // origin's private files with box files written by the store's own code, and drives Chromium.
-import { type ChildProcess, spawn, spawnSync } from "node:child_process";
-import { mkdtempSync, readFileSync, rmSync } from "node:fs";
+import type { ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
-import { dirname, join } from "node:path";
-import { fileURLToPath } from "node:url";
+import { join } from "node:path";
 import { chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { Brick } from "../src/data/models/brick";
 import { MainSession } from "../src/data/models/main_session";
 import { SheetSession } from "../src/data/models/sheet_session";
 import { SimpleOperation } from "../src/data/models/simple_operation";
-import { BoxStore } from "../src/external_components/bridges/local_database/box_store";
 import { LocalBoxStoreConnection } from "../src/external_components/bridges/local_database/local_box_store_connection";
 import { NodeBoxFileSystem } from "../src/external_components/bridges/local_database/node_box_file_system";
+import { type BoxFileContents, boxFilesIn, buildApp, seedOrigin, servePreview } from "./support/bench_app";
 
-const root = join(dirname(fileURLToPath(import.meta.url)), "..");
-const bin = (name: string) => join(root, "node_modules", ".bin", name);
-const port = 4195;
-const base = `http://127.0.0.1:${port}`;
+// Set once the preview server is up.
+let base = "";
 const brickCount = 10_000;
 const switches = 8;
 /** Scrolled per frame: more than a phone's tape, so every frame draws cells it has not drawn before. */
 const scrollStep = 600;
 const targets = { switchMs: 100, frameMs: 16, heapMb: 60 };
-
-function buildApp(outDir: string): void {
-  const build = spawnSync(
-    bin("vite"),
-    ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
-    {
-      cwd: root,
-      stdio: "inherit",
-      env: { ...process.env, VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100" },
-    },
-  );
-  if (build.status !== 0) throw new Error("vite build failed");
-}
-
-async function servePreview(outDir: string): Promise<ChildProcess> {
-  const server = spawn(
-    bin("vite"),
-    // Another preview (a browser-test run, another benchmark) may be serving this project meanwhile.
-    [
-      "preview",
-      "--outDir",
-      outDir,
-      "--port",
-      String(port),
-      "--strictPort",
-      "--host",
-      "127.0.0.1",
-      "--bypass-lock",
-    ],
-    { cwd: root, stdio: "ignore" },
-  );
-  for (let attempt = 0; attempt < 100; attempt++) {
-    try {
-      if ((await fetch(base)).ok) return server;
-    } catch {
-      // not listening yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-  server.kill();
-  throw new Error("vite preview did not start");
-}
 
 function sheet(id: string, name: string, created: number): SheetSession {
   return new SheetSession({
@@ -87,7 +42,7 @@ function sheet(id: string, name: string, created: number): SheetSession {
 }
 
 /** Two open sheets: "Small" (selected, three bricks) and "Big" (10,000 bricks of every kind). */
-async function seedBoxFiles(directory: string): Promise<{ path: string; base64: string }[]> {
+async function seedBoxFiles(directory: string): Promise<BoxFileContents[]> {
   const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
   await connection.init(directory);
   await connection.openBox("mainBox");
@@ -156,30 +111,7 @@ async function seedBoxFiles(directory: string): Promise<{ path: string; base64: 
     );
   }
   await connection.closeAll();
-  return ["mainBox", "bricksBox"].map((name) => {
-    const file = BoxStore.pathsOf(directory, name).data;
-    return { path: BoxStore.pathsOf("/", name).data, base64: readFileSync(file).toString("base64") };
-  });
-}
-
-async function seedOrigin(page: Page, files: { path: string; base64: string }[]): Promise<void> {
-  await page.route(`${base}/__bench_seed`, (route) =>
-    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
-  );
-  await page.goto(`${base}/__bench_seed`);
-  await page.evaluate(async (boxFiles) => {
-    const rootDirectory = await navigator.storage.getDirectory();
-    for (const file of boxFiles) {
-      const segments = file.path.split("/").filter((segment) => segment !== "");
-      const name = segments.pop()!;
-      let directory = rootDirectory;
-      for (const segment of segments)
-        directory = await directory.getDirectoryHandle(segment, { create: true });
-      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
-      await writable.write(Uint8Array.from(atob(file.base64), (character) => character.charCodeAt(0)));
-      await writable.close();
-    }
-  }, files);
+  return boxFilesIn(directory);
 }
 
 // Page-side scripts are kept as text: the bench runner rewrites named functions, which would not survive
@@ -285,7 +217,7 @@ async function main(): Promise<void> {
   try {
     buildApp(outDir);
     const files = await seedBoxFiles(storeDirectory);
-    server = await servePreview(outDir);
+    ({ server, base } = await servePreview(outDir));
     const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
     try {
       const context = await browser.newContext({
@@ -296,7 +228,7 @@ async function main(): Promise<void> {
         locale: "en-US",
       });
       const page = await context.newPage();
-      await seedOrigin(page, files);
+      await seedOrigin(page, base, files);
       await page.goto(base);
       await page.waitForSelector('[data-testid="paper-tape"] [data-testid="brick"]', { timeout: 30_000 });
       await page.waitForTimeout(1_500);

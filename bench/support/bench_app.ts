@@ -1,0 +1,105 @@
+// What the browser benchmarks share: a build of the app, a preview server of their own, and box files
+// put into the origin's private files before the app starts.
+import { type ChildProcess, spawn, spawnSync } from "node:child_process";
+import { readFileSync } from "node:fs";
+import { createServer } from "node:net";
+import { dirname, join } from "node:path";
+import { fileURLToPath } from "node:url";
+import type { Page } from "playwright-core";
+import { BoxStore } from "../../src/external_components/bridges/local_database/box_store";
+
+export interface BoxFileContents {
+  readonly path: string;
+  readonly base64: string;
+}
+
+const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
+const bin = (name: string) => join(root, "node_modules", ".bin", name);
+
+/** Builds the app into `outDir`; other builds and previews of the project may run meanwhile. */
+export function buildApp(outDir: string): void {
+  const build = spawnSync(
+    bin("vite"),
+    ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
+    {
+      cwd: root,
+      stdio: "inherit",
+      env: { ...process.env, VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100" },
+    },
+  );
+  if (build.status !== 0) throw new Error("vite build failed");
+}
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const server = createServer();
+    server.once("error", reject);
+    server.listen(0, "127.0.0.1", () => {
+      const address = server.address();
+      server.close(() => resolve(typeof address === "object" && address ? address.port : 0));
+    });
+  });
+}
+
+/**
+ * Serves `outDir` on a free port and answers the server with its address. A server that exits fails the
+ * benchmark, so it never measures some other process listening there.
+ */
+export async function servePreview(outDir: string): Promise<{ server: ChildProcess; base: string }> {
+  const port = await freePort();
+  const base = `http://127.0.0.1:${port}`;
+  const server = spawn(
+    bin("vite"),
+    [
+      "preview",
+      "--outDir",
+      outDir,
+      "--port",
+      String(port),
+      "--strictPort",
+      "--host",
+      "127.0.0.1",
+      "--bypass-lock",
+    ],
+    { cwd: root, stdio: "ignore" },
+  );
+  for (let attempt = 0; attempt < 100 && server.exitCode === null; attempt++) {
+    try {
+      if ((await fetch(base)).ok) return { server, base };
+    } catch {
+      // not listening yet
+    }
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+  server.kill();
+  throw new Error("vite preview did not start");
+}
+
+/** The two box files written in `directory`, with their paths in the origin's private files. */
+export function boxFilesIn(directory: string): BoxFileContents[] {
+  return ["mainBox", "bricksBox"].map((name) => {
+    const file = BoxStore.pathsOf(directory, name).data;
+    return { path: BoxStore.pathsOf("/", name).data, base64: readFileSync(file).toString("base64") };
+  });
+}
+
+/** Puts the box files into the origin's private file system from a blank page of the same origin. */
+export async function seedOrigin(page: Page, base: string, files: readonly BoxFileContents[]): Promise<void> {
+  await page.route(`${base}/__bench_seed`, (route) =>
+    route.fulfill({ contentType: "text/html", body: "<!doctype html><title>seed</title>" }),
+  );
+  await page.goto(`${base}/__bench_seed`);
+  await page.evaluate(async (boxFiles) => {
+    const rootDirectory = await navigator.storage.getDirectory();
+    for (const file of boxFiles) {
+      const segments = file.path.split("/").filter((segment) => segment !== "");
+      const name = segments.pop()!;
+      let directory = rootDirectory;
+      for (const segment of segments)
+        directory = await directory.getDirectoryHandle(segment, { create: true });
+      const writable = await (await directory.getFileHandle(name, { create: true })).createWritable();
+      await writable.write(Uint8Array.from(atob(file.base64), (character) => character.charCodeAt(0)));
+      await writable.close();
+    }
+  }, files);
+}
