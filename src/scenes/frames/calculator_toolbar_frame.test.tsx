@@ -51,6 +51,17 @@ describe("CalculatorToolbarFrame", () => {
     expect(screen.getByTitle("Memory").textContent).toBe("(2)");
   });
 
+  it("keeps the focus on the focused button when the mode button comes and goes", async () => {
+    const { dataView } = renderToolbar(new CalculatorToolbarFrameData(false, 0));
+    const settings = screen.getByRole("button", { name: "Settings" });
+    settings.focus();
+    await act(async () => dataView.updateValue(new CalculatorToolbarFrameData(true, 0)));
+    expect(document.activeElement?.getAttribute("title")).toBe("Settings");
+    await act(async () => dataView.updateValue(new CalculatorToolbarFrameData(false, 1)));
+    expect(document.activeElement?.getAttribute("title")).toBe("Settings");
+    expect(screen.getByRole("button", { name: "Settings" })).toBe(settings);
+  });
+
   it("leaves the memory button out when the layout shows the memory panel, and is lower when compact", () => {
     renderToolbar(new CalculatorToolbarFrameData(false, 3), { compactSize: true, showMemoryButton: false });
     expect(buttonTitles()).toEqual(["Settings"]);

@@ -1,6 +1,6 @@
 import { format } from "date-fns";
 import { enUS } from "date-fns/locale";
-import type { CSSProperties, ReactNode } from "react";
+import { type CSSProperties, memo, type ReactNode } from "react";
 import type { IconType } from "react-icons";
 import { MdArrowBack, MdClose, MdMoreVert } from "react-icons/md";
 import type { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
@@ -277,11 +277,10 @@ export class LayoutEngine {
         }}
       >
         {items.map((item, index) => {
-          const Icon = item.icon;
           return (
             <button
-              // biome-ignore lint/suspicious/noArrayIndexKey: the bar's items come in a fixed order
-              key={index}
+              // Items come and go (the mode button): each keeps its own button, and the focus stays on it.
+              key={item.accessibilityLabel ?? item.label ?? `#${index}`}
               type="button"
               className="tk-button"
               // The spoken name keeps the control's name and adds its visible label ("Memory (3)").
@@ -302,7 +301,7 @@ export class LayoutEngine {
               }}
             >
               <span style={{ display: "inline-flex", alignItems: "center", gap: 7.5 }}>
-                <Icon aria-hidden="true" size={height * 0.45} color={iconColor} />
+                <_BarIcon icon={item.icon} size={height * 0.45} color={iconColor} />
                 {item.label && (
                   <span
                     style={{
@@ -569,3 +568,16 @@ export class LayoutEngine {
     );
   }
 }
+
+// An icon is drawn again only when it or its looks change, not with every change of its bar.
+const _BarIcon = memo(function _BarIcon({
+  icon: Icon,
+  size,
+  color,
+}: {
+  icon: IconType;
+  size: number;
+  color: string;
+}) {
+  return <Icon aria-hidden="true" size={size} color={color} />;
+});
