@@ -87,6 +87,28 @@ describe("WorkerBoxStoreConnection", () => {
     expect(storedRecords("mainbox.box").get("s1")).toEqual({ id: "s1", calculatorMode: "simple" });
   });
 
+  it("writes wait for the scheduled send, however many tasks made them, and then go in one message", async () => {
+    // The connection of the other tests gives the store back first, as a second window would.
+    await connection.closeAll();
+    const sends: (() => void)[] = [];
+    worker = new InThreadWorker(new BoxStoreWorkerHost(new LocalBoxStoreConnection(files)));
+    connection = new WorkerBoxStoreConnection(worker, (send) => sends.push(send));
+    await connection.init(dir);
+    await connection.openBox("bricksBox");
+    const scheduled = connection;
+    const messages = writeMessages().length;
+    const first = scheduled.put("bricksBox", "b1", { id: "b1" });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    const second = scheduled.put("bricksBox", "b2", { id: "b2" });
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    expect(writeMessages()).toHaveLength(messages);
+    expect(sends).toHaveLength(1);
+    sends[0]();
+    await Promise.all([first, second]);
+    expect(writeMessages()).toHaveLength(messages + 1);
+    expect([...storedRecords("bricksbox.box").keys()]).toEqual(["b1", "b2"]);
+  });
+
   it("a write refused by the worker fails alone; the others of its message are stored", async () => {
     const results = await Promise.allSettled([
       connection.put("bricksBox", "b1", { id: "b1" }),

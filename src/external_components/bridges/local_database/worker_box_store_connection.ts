@@ -4,6 +4,7 @@ import { BoxFrame } from "./box_frame";
 import type { BoxKey } from "./box_key";
 import { BoxRecordTypes } from "./box_record_types";
 import type { BoxStoreConnection } from "./box_store_connection";
+import { type BoxStoreSendScheduler, boxStoreDefaultSendScheduler } from "./box_store_send_scheduler";
 import type {
   BoxStoreWorkerReply,
   BoxStoreWorkerRequest,
@@ -25,7 +26,8 @@ export interface BoxStoreWorkerPort {
 
 /**
  * The main thread's side of the store worker. A record is encoded here and its frame transferred, not
- * cloned; the writes of one task go in one message, which the worker gives one append and one flush.
+ * cloned; the writes gathered until the scheduled send (in a page: until the next frame has been drawn)
+ * go in one message, which the worker gives one append and one flush.
  */
 export class WorkerBoxStoreConnection implements BoxStoreConnection {
   private _worker: BoxStoreWorkerPort | undefined;
@@ -36,8 +38,13 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
   private _writes: BoxStoreWorkerWrite[] = [];
   private _writeWaiters: Pending[] = [];
   private _sendScheduled = false;
+  private readonly _scheduleSend: BoxStoreSendScheduler;
 
-  constructor(worker: BoxStoreWorkerPort = WorkerBoxStoreConnection._startWorker()) {
+  constructor(
+    worker: BoxStoreWorkerPort = WorkerBoxStoreConnection._startWorker(),
+    scheduleSend: BoxStoreSendScheduler = boxStoreDefaultSendScheduler(),
+  ) {
+    this._scheduleSend = scheduleSend;
     worker.onmessage = (event) => this._settle(event.data);
     worker.onerror = (event) => this._failAll(new Error(`The store worker failed: ${event.message}`));
     this._worker = worker;
@@ -105,7 +112,7 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
       this._writeWaiters.push({ resolve: () => resolve(), reject });
       if (this._sendScheduled) return;
       this._sendScheduled = true;
-      queueMicrotask(() => this._sendWrites());
+      this._scheduleSend(() => this._sendWrites());
     });
   }
 
