@@ -85,45 +85,37 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
   const oneLine = format.stylizeForScreen(data.valueInDisplay, false).join("");
   const announcement = data.isResult || errorTexts.has(data.valueInDisplay) ? oneLine : "";
 
+  // The value keeps its place in the tree between the typing and the result forms, so "=" and the key
+  // after it change its text and layout instead of drawing the display anew.
+  const value = (
+    <DisplayFrameScaledText
+      text={oneLine}
+      style={resultStyle}
+      fitHeight
+      verticalAlign="center"
+      testId="display-value"
+      ariaHidden
+    />
+  );
   let content: React.ReactNode;
-  if (data.isResult) {
-    content = (
-      <div className="display-frame-content display-frame-result">
-        <DisplayFrameScaledText
-          text={oneLine}
-          style={resultStyle}
-          fitHeight
-          verticalAlign="center"
-          testId="display-value"
-          ariaHidden
-        />
-      </div>
-    );
-  } else if (isExpressions) {
+  if (isExpressions && !data.isResult) {
     content = <DisplayFrameExpressions data={data} format={format} style={resultStyle} theme={theme} />;
   } else {
     content = (
-      <div className="display-frame-content">
-        <div className="display-frame-simple-upper">
-          <DisplayFrameScaledText
-            text={format.stylizeForScreen(data.expression, false).join("")}
-            style={expressionStyle}
-            fitHeight
-            verticalAlign="end"
-            testId="display-expression"
-            ariaHidden
-          />
-        </div>
-        <div className="display-frame-simple-lower">
-          <DisplayFrameScaledText
-            text={oneLine}
-            style={resultStyle}
-            fitHeight
-            verticalAlign="center"
-            testId="display-value"
-            ariaHidden
-          />
-        </div>
+      <div className={data.isResult ? "display-frame-content display-frame-result" : "display-frame-content"}>
+        {data.isResult ? null : (
+          <div className="display-frame-simple-upper">
+            <DisplayFrameScaledText
+              text={format.stylizeForScreen(data.expression, false).join("")}
+              style={expressionStyle}
+              fitHeight
+              verticalAlign="end"
+              testId="display-expression"
+              ariaHidden
+            />
+          </div>
+        )}
+        <div className="display-frame-simple-lower">{value}</div>
       </div>
     );
   }
@@ -140,13 +132,12 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
       onClick={() => delegate.displayDidPress(data.valueInDisplay)}
     >
       {content}
-      {data.isResult ? null : (
-        <_BackspaceButton
-          isExpressions={isExpressions}
-          color={tkCssColor(theme.color(context, ColorSchemeCase.shade4))}
-          onPress={() => delegate.displayBackspaceButtonDidPress()}
-        />
-      )}
+      <_BackspaceButton
+        hidden={data.isResult}
+        isExpressions={isExpressions}
+        color={tkCssColor(theme.color(context, ColorSchemeCase.shade4))}
+        delegate={delegate}
+      />
       <div className="display-frame-announcer" role="status" aria-live="polite" aria-atomic="true">
         {announcement}
       </div>
@@ -222,14 +213,17 @@ function _scrollToEnd(area: HTMLElement): () => void {
   return () => cancelAnimationFrame(frame);
 }
 
-function _BackspaceButton({
+// Hidden rather than removed while a result shows, so that a result and the key after it draw no button.
+const _BackspaceButton = memo(function _BackspaceButton({
+  hidden,
   isExpressions,
   color,
-  onPress,
+  delegate,
 }: {
+  hidden: boolean;
   isExpressions: boolean;
   color: string;
-  onPress: () => void;
+  delegate: DisplayFrameDelegate;
 }) {
   const width = isExpressions ? 42 : 50;
   return (
@@ -237,14 +231,15 @@ function _BackspaceButton({
       type="button"
       className="display-frame-backspace"
       aria-label="Backspace"
+      hidden={hidden}
       style={{ width, justifyContent: isExpressions ? "flex-start" : "center" }}
       onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {
         event.stopPropagation();
-        onPress();
+        delegate.displayBackspaceButtonDidPress();
       }}
     >
       <MdArrowBackIosNew aria-hidden color={color} style={{ width: width * 0.55 }} size={width * 0.55} />
     </button>
   );
-}
+});

@@ -13,8 +13,8 @@ export interface DisplayFrameScaledTextProps {
 
 /**
  * Text drawn at its own size and shrunk (never grown) to fit its box, right-aligned. The shrink is a
- * transform written straight to the element in the layout pass, so a new text costs one measure and
- * no second render.
+ * transform written straight to the element when the browser reports a new size of the text or the box,
+ * after its layout and before the paint: a new text costs no layout of its own and no second render.
  */
 export function DisplayFrameScaledText({
   text,
@@ -28,35 +28,13 @@ export function DisplayFrameScaledText({
   const sizerRef = useRef<HTMLDivElement>(null);
   const textRef = useRef<HTMLSpanElement>(null);
 
-  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text or style needs a new measure
   useLayoutEffect(() => {
     const box = boxRef.current;
     const sizer = sizerRef.current;
     const inner = textRef.current;
     if (!box || !sizer || !inner) return;
-    const shrinkToFit = () => {
-      // Layout sizes ignore transforms, so the natural size is read directly.
-      const naturalWidth = inner.offsetWidth;
-      const naturalHeight = inner.offsetHeight;
-      const boxWidth = box.clientWidth;
-      const boxHeight = box.clientHeight;
-      let scale = 1;
-      if (naturalWidth > boxWidth && naturalWidth > 0) scale = boxWidth / naturalWidth;
-      if (fitHeight && naturalHeight > boxHeight && naturalHeight > 0) {
-        scale = Math.min(scale, boxHeight / naturalHeight);
-      }
-      inner.style.transform = scale < 1 ? `scale(${scale})` : "";
-      // Without a height fit the box grows with the shrunk text, so a scrolling parent sees its true size.
-      sizer.style.height = fitHeight ? "" : `${naturalHeight * scale}px`;
-    };
-    shrinkToFit();
-    if (typeof ResizeObserver === "undefined") return;
-    const observer = new ResizeObserver(shrinkToFit);
-    observer.observe(box);
-    // The web font may arrive after the first measure and change the natural size.
-    observer.observe(inner);
-    return () => observer.disconnect();
-  }, [text, style, fitHeight]);
+    return _ScaledTexts.shared?.watch({ box, sizer, inner, fitHeight });
+  }, [fitHeight]);
 
   const boxStyle: CSSProperties = fitHeight
     ? { ...boxBase, height: "100%", alignItems: verticalAlign === "end" ? "flex-end" : "center" }
@@ -104,3 +82,65 @@ const textBase: CSSProperties = {
   whiteSpace: "pre",
   textAlign: "right",
 };
+
+interface _ScaledText {
+  readonly box: HTMLElement;
+  readonly sizer: HTMLElement;
+  readonly inner: HTMLElement;
+  readonly fitHeight: boolean;
+}
+
+/**
+ * One observer for every scaled text on the page: all of them are read before any is written, so
+ * fitting several texts in one frame never makes the browser lay out in between.
+ */
+class _ScaledTexts {
+  static readonly shared = typeof ResizeObserver === "undefined" ? undefined : new _ScaledTexts();
+
+  private readonly _byElement = new Map<Element, _ScaledText>();
+  private readonly _observer = new ResizeObserver((entries) => this._fit(entries));
+
+  /** Fits `text` now and whenever the text or its box changes size; answers the end of it. */
+  watch(text: _ScaledText): () => void {
+    this._byElement.set(text.box, text);
+    this._byElement.set(text.inner, text);
+    // Each reports its size once at first, and the web font arriving changes the text's.
+    this._observer.observe(text.box);
+    this._observer.observe(text.inner);
+    return () => {
+      this._observer.unobserve(text.box);
+      this._observer.unobserve(text.inner);
+      this._byElement.delete(text.box);
+      this._byElement.delete(text.inner);
+    };
+  }
+
+  private _fit(entries: readonly ResizeObserverEntry[]): void {
+    const texts = new Set<_ScaledText>();
+    for (const entry of entries) {
+      const text = this._byElement.get(entry.target);
+      if (text) texts.add(text);
+    }
+    // Layout sizes ignore transforms, so the natural size is read directly; layout is current here.
+    const fits = [...texts].map((text) => {
+      const naturalWidth = text.inner.offsetWidth;
+      const naturalHeight = text.inner.offsetHeight;
+      const boxWidth = text.box.clientWidth;
+      const boxHeight = text.box.clientHeight;
+      let scale = 1;
+      if (naturalWidth > boxWidth && naturalWidth > 0) scale = boxWidth / naturalWidth;
+      if (text.fitHeight && naturalHeight > boxHeight && naturalHeight > 0) {
+        scale = Math.min(scale, boxHeight / naturalHeight);
+      }
+      return { text, scale, naturalHeight };
+    });
+    // Only a change is written: a write, even of the same value, would have the frame laid out again.
+    for (const { text, scale, naturalHeight } of fits) {
+      const transform = scale < 1 ? `scale(${scale})` : "";
+      if (text.inner.style.transform !== transform) text.inner.style.transform = transform;
+      // Without a height fit the box grows with the shrunk text, so a scrolling parent sees its true size.
+      const height = text.fitHeight ? "" : `${naturalHeight * scale}px`;
+      if (text.sizer.style.height !== height) text.sizer.style.height = height;
+    }
+  }
+}
