@@ -31,6 +31,26 @@ describe("boxStoreSendAfterPaint", () => {
     expect(send).toHaveBeenCalledTimes(1);
   });
 
+  it("after the frame, yields to other work where the page can schedule background tasks", () => {
+    const frames: FrameRequestCallback[] = [];
+    vi.spyOn(window, "requestAnimationFrame").mockImplementation((callback) => frames.push(callback));
+    const tasks: { callback: () => void; priority: string }[] = [];
+    vi.stubGlobal("scheduler", {
+      postTask: (callback: () => void, options: { priority: string }) => {
+        tasks.push({ callback, priority: options.priority });
+        return Promise.resolve();
+      },
+    });
+    const send = vi.fn();
+    boxStoreSendAfterPaint(send);
+    frames[0](0);
+    expect(tasks.map((task) => task.priority)).toEqual(["background"]);
+    expect(send).not.toHaveBeenCalled();
+    tasks[0].callback();
+    expect(send).toHaveBeenCalledTimes(1);
+    vi.unstubAllGlobals();
+  });
+
   it.each([
     ["the page is hidden", () => setVisibility("hidden")],
     ["the page goes away", () => window.dispatchEvent(new Event("pagehide"))],

@@ -29,9 +29,19 @@ export const boxStoreSendAfterPaint: BoxStoreSendScheduler = (send) => {
   fallback = setTimeout(run, hiddenPageDelay);
   document.addEventListener("visibilitychange", onVisibility);
   window.addEventListener("pagehide", run);
-  // A task queued from the frame's callback runs once that frame has been drawn.
-  requestAnimationFrame(() => setTimeout(run, 0));
+  // A task queued from the frame's callback runs once that frame has been drawn; at background priority
+  // it also lets a key pressed meanwhile be handled first. The timer above bounds the wait either way.
+  requestAnimationFrame(() => {
+    const scheduler = (globalThis as { scheduler?: _TaskScheduler }).scheduler;
+    if (typeof scheduler?.postTask === "function") void scheduler.postTask(run, { priority: "background" });
+    else setTimeout(run, 0);
+  });
 };
+
+/** The part of the page's task scheduler used here; not every browser has one. */
+interface _TaskScheduler {
+  postTask(callback: () => void, options: { priority: "background" }): Promise<void>;
+}
 
 /** Sends at the end of the task that wrote: where there are no frames (Node, tests). */
 export const boxStoreSendAtEndOfTask: BoxStoreSendScheduler = (send) => queueMicrotask(send);
