@@ -26,6 +26,9 @@ const warmUpPresses = 20;
 const measuredPresses = 200;
 // About the pace of quick typing; each press also lets the brick written after "=" land.
 const pauseBetweenPresses = 80;
+// A key is held for a moment, as fingers do; released at once, its key-up would be handled inside the
+// frame being timed.
+const keyHold = 40;
 const sizeOnly = process.env.BENCH_SIZE_ONLY === "1";
 
 /** Writes the store's two boxes with the store's own code; answers each file's OPFS path and bytes. */
@@ -100,7 +103,7 @@ async function seedBoxFiles(directory: string): Promise<BoxFileContents[]> {
  * the bench runner rewrites named functions, which would not survive the trip into the page.
  */
 const instrumentation = `(() => {
-  const bench = { samples: [], updates: [], pending: null };
+  const bench = { samples: [], updates: [], pending: null, waiting: null };
   window.__bench = bench;
   const display = document.querySelector('[data-testid="display"]');
   const started = (event) => { bench.pending = event.timeStamp; };
@@ -115,14 +118,17 @@ const instrumentation = `(() => {
     // The task posted from the frame callback runs once that frame has been drawn.
     requestAnimationFrame(() => {
       const channel = new MessageChannel();
-      channel.port1.onmessage = () => bench.samples.push(performance.now() - start);
+      channel.port1.onmessage = () => {
+        bench.samples.push(performance.now() - start);
+        bench.waiting?.();
+      };
       channel.port2.postMessage(null);
     });
   }).observe(display, { subtree: true, childList: true, characterData: true, attributes: true });
 })()`;
 
 interface BenchWindow {
-  __bench: { samples: number[]; updates: number[] };
+  __bench: { samples: number[]; updates: number[]; waiting: (() => void) | null };
 }
 
 const sampleCount = (page: Page) =>
@@ -136,15 +142,26 @@ async function measure(
   const cycle = ["1", "2", "+", "3", "4", "=", "=", "*", "5", "=", "AC"];
   const first = (await sampleCount(page)) + warmUpPresses;
   for (let index = 0; index < warmUpPresses + measuredPresses; index++) {
-    const before = await sampleCount(page);
-    await press(cycle[index % cycle.length]);
-    await page.waitForFunction(
-      (count) => (window as unknown as BenchWindow).__bench.samples.length > count,
-      before,
-      {
-        timeout: 5_000,
-      },
+    // Waits inside the page for the press's sample: polling from here would run page work every frame
+    // while the press is being timed.
+    const sampled = page.evaluate(
+      (count) =>
+        new Promise<void>((resolve, reject) => {
+          const bench = (window as unknown as BenchWindow).__bench;
+          const timeout = setTimeout(() => reject(new Error("no frame after the press")), 5_000);
+          bench.waiting = () => {
+            if (bench.samples.length <= count) return;
+            clearTimeout(timeout);
+            bench.waiting = null;
+            resolve();
+          };
+          // The press may have been painted before this ran.
+          bench.waiting();
+        }),
+      await sampleCount(page),
     );
+    await press(cycle[index % cycle.length]);
+    await sampled;
     await page.waitForTimeout(pauseBetweenPresses);
   }
   const { samples, updates } = await page.evaluate(() => (window as unknown as BenchWindow).__bench);
@@ -215,6 +232,30 @@ async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
   return met;
 }
 
+/**
+ * The same timing on a page that only writes the key into a text: what this browser on this machine
+ * costs by itself, against which the calculator's figures can be read.
+ */
+async function baseline(page: Page): Promise<void> {
+  // A blank page: the app's service worker would answer any page of its own origin.
+  await page.goto("about:blank");
+  await page.setContent(
+    '<!doctype html><meta name="viewport" content="width=device-width">' +
+      '<div data-testid="display" style="font: 48px sans-serif">0</div>' +
+      "<script>document.addEventListener('keydown', (event) => " +
+      "{ document.querySelector('div').textContent = event.key; });</script>",
+  );
+  await page.evaluate(instrumentation);
+  const result = await measure(page, (keyText) =>
+    page.keyboard.press(keyText === "AC" ? "Delete" : keyText, { delay: keyHold }),
+  );
+  const painted = figures(result.painted);
+  console.log(
+    `Baseline page, keyboard, ${result.painted.length} presses: painted frame median ${ms(painted.median)}, ` +
+      `p95 ${ms(painted.p95)}, max ${ms(painted.max)}`,
+  );
+}
+
 async function latency(run: Run, files: readonly BoxFileContents[], first: boolean): Promise<boolean> {
   const browser = await chromium.launch({
     executablePath: findChromium(),
@@ -241,7 +282,9 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
     await page.waitForTimeout(1_500);
     await page.evaluate(instrumentation);
     const keyboardKeys: Record<string, string> = { AC: "Delete" };
-    const keyboard = await measure(page, (keyText) => page.keyboard.press(keyboardKeys[keyText] ?? keyText));
+    const keyboard = await measure(page, (keyText) =>
+      page.keyboard.press(keyboardKeys[keyText] ?? keyText, { delay: keyHold }),
+    );
     met = report(`Keyboard (${run.label})`, keyboard) && met;
     const centres = new Map<string, { x: number; y: number }>();
     for (const keyText of ["1", "2", "3", "4", "5", "+", "*", "=", "AC"]) {
@@ -253,6 +296,7 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
       await page.touchscreen.tap(centre.x, centre.y);
     });
     met = report(`Touch (${run.label})`, touch) && met;
+    await baseline(page);
     await context.close();
   } finally {
     await browser.close();
