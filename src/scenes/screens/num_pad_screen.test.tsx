@@ -198,4 +198,17 @@ describe("NumPadScreen under a finger", () => {
     if (!slidesOff) fireEvent.click(seven);
     expect(delegate.numPadButtonDidPress).toHaveBeenCalledTimes(presses);
   });
+
+  it("cancels the browser's tap after a lift that pressed the key, and only then", () => {
+    renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
+    const seven = key("7");
+    fireEvent.pointerDown(seven, { pointerType: "touch", pointerId: 4 });
+    fireEvent.pointerLeave(seven, { pointerType: "touch", pointerId: 4 });
+    fireEvent.pointerUp(seven, { pointerType: "touch", pointerId: 4 });
+    // fireEvent answers false when the event's default was prevented.
+    expect(fireEvent.touchEnd(seven)).toBe(true);
+    fireEvent.pointerDown(seven, { pointerType: "touch", pointerId: 5 });
+    fireEvent.pointerUp(seven, { pointerType: "touch", pointerId: 5 });
+    expect(fireEvent.touchEnd(seven)).toBe(false);
+  });
 });

@@ -185,8 +185,13 @@ const _NumPadKey = memo(function _NumPadKey({
         current.handledAt = event.timeStamp;
         press();
       }}
+      onTouchEnd={(event) => {
+        // The lift pressed the key already; the mouse events and the click the browser would make of
+        // the tap come before the next frame and would only hold it back.
+        if (tap.current?.handledAt != null) event.preventDefault();
+      }}
       onClick={(event) => {
-        // The click that follows a press already made by the finger.
+        // The click that follows a press already made by the finger (where the tap was not cancelled).
         const handledAt = tap.current?.handledAt;
         if (handledAt != null && event.timeStamp - handledAt < clickAfterTapWindow) {
           tap.current = null;
