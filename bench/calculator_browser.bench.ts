@@ -291,9 +291,14 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
       const box = (await page.locator(`[data-key="${keyText}"]`).boundingBox())!;
       centres.set(keyText, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
+    // A tap with the finger down for a moment; sent at once after the touch start (as a plain tap is), the
+    // lift would wait in the browser for the start to have been handled.
+    const input = await page.context().newCDPSession(page);
     const touch = await measure(page, async (keyText) => {
       const centre = centres.get(keyText)!;
-      await page.touchscreen.tap(centre.x, centre.y);
+      await input.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [centre] });
+      await page.waitForTimeout(keyHold);
+      await input.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
     });
     met = report(`Touch (${run.label})`, touch) && met;
     await baseline(page);
