@@ -1,4 +1,4 @@
-import { type CSSProperties, useLayoutEffect, useRef } from "react";
+import { type CSSProperties, memo, useLayoutEffect, useRef } from "react";
 
 export interface DisplayFrameScaledTextProps {
   readonly text: string;
@@ -16,7 +16,8 @@ export interface DisplayFrameScaledTextProps {
  * transform written straight to the element when the browser reports a new size of the text or the box,
  * after its layout and before the paint: a new text costs no layout of its own and no second render.
  */
-export function DisplayFrameScaledText({
+// Drawn again only for a new text or look: the display's other text often stays as it was.
+export const DisplayFrameScaledText = memo(function DisplayFrameScaledText({
   text,
   style,
   fitHeight,
@@ -58,7 +59,7 @@ export function DisplayFrameScaledText({
       </div>
     </div>
   );
-}
+});
 
 const boxBase: CSSProperties = {
   display: "flex",
