@@ -123,7 +123,7 @@ test("a chained operator shows the pending operation and highlights its key unti
   await expect(page.locator('[data-key="+"]')).toHaveAttribute("aria-pressed", "true");
   await byTouch(page, keys("4="));
   await expectDisplay(page, "9");
-  await expect(page.getByTestId("display-expression")).toHaveCount(0);
+  await expect(page.getByTestId("display-expression")).toBeHidden();
   await expect(page.getByRole("button", { name: "Backspace" })).toHaveCount(0);
   await expect(page.locator('[aria-pressed="true"]')).toHaveCount(0);
   await expect(page.getByRole("status").filter({ hasText: "9" })).toHaveCount(1);

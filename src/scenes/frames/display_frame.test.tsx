@@ -28,7 +28,10 @@ describe("DisplayFrame", () => {
     renderDisplay(new DisplayFrameData("1234.5", true, "1234.5", CalculatorMode.simple));
     expect(value()).toBe("1,234.5");
     expect(screen.queryByRole("button", { name: "Backspace" })).toBeNull();
-    expect(screen.queryByTestId("display-expression")).toBeNull();
+    // The expression line is kept hidden and empty, ready for the next key.
+    const expression = screen.getByTestId("display-expression");
+    expect(expression.closest("[hidden]")).not.toBeNull();
+    expect(expression.textContent).toBe("");
     expect(status()).toBe("1,234.5");
   });
 
@@ -39,6 +42,7 @@ describe("DisplayFrame", () => {
     );
     expect(value()).toBe("12");
     expect(screen.getByTestId("display-expression").textContent).toBe("5 + 12");
+    expect(screen.getByTestId("display-expression").closest("[hidden]")).toBeNull();
     expect(screen.getByRole("button", { name: "Backspace" })).toBeDefined();
     // Digits being typed are not read out one by one.
     expect(status()).toBe("");

@@ -85,8 +85,8 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
   const oneLine = format.stylizeForScreen(data.valueInDisplay, false).join("");
   const announcement = data.isResult || errorTexts.has(data.valueInDisplay) ? oneLine : "";
 
-  // The value keeps its place in the tree between the typing and the result forms, so "=" and the key
-  // after it change its text and layout instead of drawing the display anew.
+  // Both texts keep their place in the tree between the typing and the result forms (the pending
+  // operation is only hidden), so "=" and the key after it change text and layout, not the elements.
   const value = (
     <DisplayFrameScaledText
       text={oneLine}
@@ -103,18 +103,16 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
   } else {
     content = (
       <div className={data.isResult ? "display-frame-content display-frame-result" : "display-frame-content"}>
-        {data.isResult ? null : (
-          <div className="display-frame-simple-upper">
-            <DisplayFrameScaledText
-              text={format.stylizeForScreen(data.expression, false).join("")}
-              style={expressionStyle}
-              fitHeight
-              verticalAlign="end"
-              testId="display-expression"
-              ariaHidden
-            />
-          </div>
-        )}
+        <div className="display-frame-simple-upper" hidden={data.isResult}>
+          <DisplayFrameScaledText
+            text={data.isResult ? "" : format.stylizeForScreen(data.expression, false).join("")}
+            style={expressionStyle}
+            fitHeight
+            verticalAlign="end"
+            testId="display-expression"
+            ariaHidden
+          />
+        </div>
         <div className="display-frame-simple-lower">{value}</div>
       </div>
     );
