@@ -13,10 +13,9 @@ import {
 } from "../../external_components/own_libs/tk_list/tk_section_list_view_data";
 import type { TkNavigatorState } from "../../external_components/own_libs/tk_navigator/tk_navigator_state";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
-import { SettingsGenericFrameForMobileWithBackButton } from "../walls/settings/settings_generic_frame_for_mobile_with_back_button";
 import { SettingsListPieces } from "../walls/settings/settings_list_pieces";
-import { SettingsPageList } from "../walls/settings/settings_page_list";
 import { type SettingsServices, settingsServicesFromRoots } from "../walls/settings/settings_services";
+import { SettingsSubPage } from "../walls/settings/settings_sub_page";
 
 export const _SettingsGeneralStateButtonId = {
   calculatorModeSimple: "_SettingsGeneralStateButtonId.calculatorModeSimple",
@@ -82,7 +81,7 @@ export function SettingsGeneralScreen({ navigator, services: given }: SettingsGe
       brightness: brightness === ThemeMode.light ? 1 : brightness === ThemeMode.dark ? 2 : 0,
     };
   });
-  const { layout, theme, layoutConstants } = services;
+  const { layout, theme } = services;
 
   const dataView = useMemo(() => {
     const pieces = new SettingsListPieces(layout, theme);
@@ -131,27 +130,14 @@ export function SettingsGeneralScreen({ navigator, services: given }: SettingsGe
     );
   }, [context, initial, layout, theme, writer]);
 
-  const page = (
-    <section aria-label="General" data-settings-page="general" style={{ height: "100%" }}>
-      <SettingsPageList
-        context={context}
-        dataView={dataView}
-        style={layoutConstants.tkSectionListStyle(context, {
-          showsScrollBarThumb: false,
-          smallCornerRadius: true,
-        })}
-        layoutConstants={layoutConstants}
-        layout={layout}
-        theme={theme}
-        label="General"
-      />
-    </section>
-  );
-  return navigator ? (
-    page
-  ) : (
-    <SettingsGenericFrameForMobileWithBackButton services={services}>
-      {page}
-    </SettingsGenericFrameForMobileWithBackButton>
+  return (
+    <SettingsSubPage
+      label="General"
+      pageId="general"
+      dataView={dataView}
+      context={context}
+      services={services}
+      navigator={navigator}
+    />
   );
 }

@@ -8,10 +8,9 @@ import {
 } from "../../../external_components/own_libs/tk_list/tk_section_list_view_data";
 import type { TkNavigatorState } from "../../../external_components/own_libs/tk_navigator/tk_navigator_state";
 import { useTkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
-import { SettingsGenericFrameForMobileWithBackButton } from "./settings_generic_frame_for_mobile_with_back_button";
 import { SettingsListPieces } from "./settings_list_pieces";
-import { SettingsPageList } from "./settings_page_list";
 import { type SettingsServices, settingsServicesFromRoots } from "./settings_services";
+import { SettingsSubPage } from "./settings_sub_page";
 
 export interface SettingsContactFrameProps {
   /** The right column's navigator in two columns; without one the page brings its own Back button. */
@@ -24,7 +23,7 @@ export interface SettingsContactFrameProps {
 export function SettingsContactFrame({ navigator, services: given }: SettingsContactFrameProps) {
   const [services] = useState(() => given ?? settingsServicesFromRoots());
   const context = useTkBuildContext();
-  const { layout, theme, layoutConstants, links, launchUrl } = services;
+  const { layout, theme, links, launchUrl } = services;
 
   const dataView = useMemo(() => {
     const pieces = new SettingsListPieces(layout, theme);
@@ -55,27 +54,14 @@ export function SettingsContactFrame({ navigator, services: given }: SettingsCon
     );
   }, [context, layout, theme, links, launchUrl]);
 
-  const page = (
-    <section aria-label="Updates & Contact" data-settings-page="contact" style={{ height: "100%" }}>
-      <SettingsPageList
-        context={context}
-        dataView={dataView}
-        style={layoutConstants.tkSectionListStyle(context, {
-          showsScrollBarThumb: false,
-          smallCornerRadius: true,
-        })}
-        layoutConstants={layoutConstants}
-        layout={layout}
-        theme={theme}
-        label="Updates & Contact"
-      />
-    </section>
-  );
-  return navigator ? (
-    page
-  ) : (
-    <SettingsGenericFrameForMobileWithBackButton services={services}>
-      {page}
-    </SettingsGenericFrameForMobileWithBackButton>
+  return (
+    <SettingsSubPage
+      label="Updates & Contact"
+      pageId="contact"
+      dataView={dataView}
+      context={context}
+      services={services}
+      navigator={navigator}
+    />
   );
 }
