@@ -1,10 +1,9 @@
-import { Alpha } from "../../alpha/alpha";
-import { DataManager } from "../../data/manager/data_manager";
 import { TkLazy, TkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";
 import { AlertsScreensRegistry } from "../../modifiers/components/presentation/alerts_presentation_services";
 import { ScenesRegistry } from "../../modifiers/components/presentation/scenes_registry";
 import { Engine } from "../../modifiers/engine/engine";
 import { type MemoryScreenServices, MemoryScreenServicesSource } from "./memory_screen_services";
+import { ScreenServicesFromRoots } from "./screen_services_from_roots";
 
 // The memory dialogs and the memory library are loaded on first use (or prefetched after the first frame).
 const memoryOptionsScreenModule = new TkLazyModule(
@@ -17,35 +16,18 @@ const memoryDetailScreenModule = new TkLazyModule(
   () => import("./memory_detail_screen"),
 );
 
-/** The memory screens' collaborators, taken from the roots; the engines are read at each use. */
+/** The memory screens' collaborators, taken from the roots. */
+class _MemoryScreenServicesFromRoots extends ScreenServicesFromRoots implements MemoryScreenServices {
+  readonly memoryBucket = this.data.buckets.memory;
+  readonly system = this.data.constants.system;
+
+  get memory() {
+    return Engine.instance.memory;
+  }
+}
+
 export function memoryScreenServicesFromRoots(): MemoryScreenServices {
-  const data = DataManager.instance;
-  return {
-    memoryBucket: data.buckets.memory,
-    sheetBucket: data.buckets.sheetSession,
-    configuration: Alpha.instance.configuration,
-    layoutConstants: data.constants.layout,
-    theme: data.theme.manager,
-    system: data.constants.system,
-    get memory() {
-      return Engine.instance.memory;
-    },
-    get misc() {
-      return Engine.instance.misc;
-    },
-    get alerts() {
-      return Engine.instance.presentation.alerts;
-    },
-    get scenes() {
-      return Engine.instance.presentation.scenes;
-    },
-    get snackBar() {
-      return Engine.instance.presentation.snackBar;
-    },
-    get layout() {
-      return Engine.instance.layout;
-    },
-  };
+  return new _MemoryScreenServicesFromRoots();
 }
 
 /** Makes the memory panel, its dialogs and the memory library available to the rest of the application. */

@@ -1,9 +1,8 @@
-import { Alpha } from "../../alpha/alpha";
-import { DataManager } from "../../data/manager/data_manager";
 import { TkLazy, TkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";
 import { AlertsScreensRegistry } from "../../modifiers/components/presentation/alerts_presentation_services";
 import { Engine } from "../../modifiers/engine/engine";
 import type { OperationOptionsScreenServices } from "./operation_options_screen_services";
+import { ScreenServicesFromRoots } from "./screen_services_from_roots";
 
 // The dialogs are loaded on first use (or prefetched after the first frame), not with the calculator.
 const operationOptionsScreenModule = new TkLazyModule(
@@ -15,35 +14,21 @@ const displayOptionsScreenModule = new TkLazyModule(
   () => import("./display_options_screen"),
 );
 
-/** The dialogs' collaborators, taken from the roots; the engines are read at each use. */
+/** The dialogs' collaborators, taken from the roots. */
+class _OperationOptionsScreenServicesFromRoots
+  extends ScreenServicesFromRoots
+  implements OperationOptionsScreenServices
+{
+  readonly brickBucket = this.data.buckets.brick;
+  readonly alertPresentationDelay = this.data.constants.system.alertPresentationDelay;
+
+  get brick() {
+    return Engine.instance.brick;
+  }
+}
+
 export function operationOptionsScreenServicesFromRoots(): OperationOptionsScreenServices {
-  const data = DataManager.instance;
-  return {
-    brickBucket: data.buckets.brick,
-    sheetBucket: data.buckets.sheetSession,
-    configuration: Alpha.instance.configuration,
-    layoutConstants: data.constants.layout,
-    theme: data.theme.manager,
-    alertPresentationDelay: data.constants.system.alertPresentationDelay,
-    get brick() {
-      return Engine.instance.brick;
-    },
-    get misc() {
-      return Engine.instance.misc;
-    },
-    get alerts() {
-      return Engine.instance.presentation.alerts;
-    },
-    get scenes() {
-      return Engine.instance.presentation.scenes;
-    },
-    get snackBar() {
-      return Engine.instance.presentation.snackBar;
-    },
-    get layout() {
-      return Engine.instance.layout;
-    },
-  };
+  return new _OperationOptionsScreenServicesFromRoots();
 }
 
 /** Makes the operation and display dialogs available to the alerts presentation. */
