@@ -1,12 +1,8 @@
 import { MdRefresh } from "react-icons/md";
-import { ColorSchemeCase } from "../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../data/manager/components/layout_theme/layout_theme";
-import { TextStyleCase } from "../data/manager/components/layout_theme/text_style_case";
 import type { TkAlertsTopSnackBar } from "../external_components/own_libs/tk_alerts/tk_alerts_top_snack_bar";
-import { tkCssColor } from "../external_components/own_libs/tk_app_theme/tk_color";
-import { tkCssTextStyle } from "../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkNavigatorKey } from "../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { useTkBuildContext } from "../external_components/own_libs/tk_react/tk_build_context";
+import { SnackBarContent } from "../modifiers/components/presentation/snack_bar_presentation";
 
 export interface PwaUpdateSnackBarServices {
   readonly topSnackBar: Pick<TkAlertsTopSnackBar, "show" | "hideCurrent">;
@@ -24,71 +20,6 @@ const displayDuration = 10_000;
 // The new version can be found while the start-up pause still hides the application.
 const retryDelay = 1_000;
 const maximumRetries = 120;
-
-function PwaUpdateSnack({
-  theme,
-  onReload,
-}: {
-  readonly theme: LayoutThemeManager;
-  readonly onReload: () => void;
-}) {
-  const context = useTkBuildContext();
-  return (
-    <div
-      data-testid="snack-bar"
-      role="status"
-      style={{
-        display: "flex",
-        alignItems: "center",
-        padding: 30,
-        borderRadius: 25,
-        background: tkCssColor(theme.color(context, ColorSchemeCase.textMain)),
-        boxShadow: "0 6px 24px rgba(0, 0, 0, 0.18)",
-      }}
-    >
-      <div style={{ flex: 1, minWidth: 0, display: "flex", flexDirection: "column", gap: 4 }}>
-        <span
-          data-testid="snack-text"
-          style={tkCssTextStyle(theme.textStyle(context, TextStyleCase.snackBar))}
-        >
-          {pwaUpdateTexts.text}
-        </span>
-        <span
-          data-testid="snack-footnote"
-          style={tkCssTextStyle(theme.textStyle(context, TextStyleCase.snackBarFootnote))}
-        >
-          {pwaUpdateTexts.footnote}
-        </span>
-      </div>
-      <button
-        type="button"
-        className="tk-button"
-        aria-label={pwaUpdateTexts.action}
-        title={pwaUpdateTexts.action}
-        onClick={onReload}
-        style={{
-          appearance: "none",
-          border: "none",
-          background: "transparent",
-          padding: 0,
-          minWidth: 44,
-          minHeight: 44,
-          cursor: "pointer",
-          display: "flex",
-          alignItems: "center",
-          justifyContent: "center",
-          flex: "none",
-        }}
-      >
-        <MdRefresh
-          aria-hidden="true"
-          size={26}
-          color={tkCssColor(theme.color(context, ColorSchemeCase.shade3))}
-        />
-      </button>
-    </div>
-  );
-}
 
 /** Offers, in a top snack bar, to reload into a new version of the app that is waiting to take over. */
 export class PwaUpdatePrompt {
@@ -116,9 +47,13 @@ export class PwaUpdatePrompt {
       displayDuration,
       extraTopMargin: context.window.padding.top === 0 ? 15 : 0,
       content: () => (
-        <PwaUpdateSnack
+        <SnackBarContent
           theme={theme}
-          onReload={() => {
+          text={pwaUpdateTexts.text}
+          footnote={pwaUpdateTexts.footnote}
+          icon={MdRefresh}
+          buttonLabel={pwaUpdateTexts.action}
+          onPress={() => {
             topSnackBar.hideCurrent();
             reload();
           }}

@@ -35,7 +35,7 @@ interface BasicSnackOptions {
   readonly footnote?: string;
 }
 
-interface SnackContentProps {
+export interface SnackBarContentProps {
   readonly theme: LayoutThemeManager;
   readonly text: string;
   readonly footnote?: string;
@@ -44,7 +44,15 @@ interface SnackContentProps {
   readonly onPress: () => void;
 }
 
-function SnackContent({ theme, text, footnote, icon: Icon, buttonLabel, onPress }: SnackContentProps) {
+/** A top snack bar's face: its text, an optional footnote and one button. */
+export function SnackBarContent({
+  theme,
+  text,
+  footnote,
+  icon: Icon,
+  buttonLabel,
+  onPress,
+}: SnackBarContentProps) {
   const context = useTkBuildContext();
   return (
     <div
@@ -215,7 +223,7 @@ export class SnackBarPresentation implements SnackBarPresenting {
       displayDuration: duration,
       extraTopMargin,
       content: () => (
-        <SnackContent
+        <SnackBarContent
           theme={this.themeManager}
           text={text}
           footnote={options.footnote}
