@@ -16,7 +16,14 @@ import { SheetSession } from "../src/data/models/sheet_session";
 import { SimpleOperation } from "../src/data/models/simple_operation";
 import { LocalBoxStoreConnection } from "../src/external_components/bridges/local_database/local_box_store_connection";
 import { NodeBoxFileSystem } from "../src/external_components/bridges/local_database/node_box_file_system";
-import { type BoxFileContents, boxFilesIn, buildApp, seedOrigin, servePreview } from "./support/bench_app";
+import {
+  type BoxFileContents,
+  benchPhoneContext,
+  boxFilesIn,
+  buildApp,
+  seedOrigin,
+  servePreview,
+} from "./support/bench_app";
 
 // Set once the preview server is up.
 let base = "";
@@ -263,13 +270,7 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
   });
   let met = true;
   try {
-    const context = await browser.newContext({
-      viewport: { width: 390, height: 844 },
-      deviceScaleFactor: 2,
-      isMobile: true,
-      hasTouch: true,
-      locale: "en-US",
-    });
+    const context = await browser.newContext(benchPhoneContext);
     const page = await context.newPage();
     await seedOrigin(page, base, files);
     if (first) met = await javascriptBeforeFirstFrame(page);

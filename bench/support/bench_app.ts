@@ -8,6 +8,15 @@ import { fileURLToPath } from "node:url";
 import type { Page } from "playwright-core";
 import { BoxStore } from "../../src/external_components/bridges/local_database/box_store";
 
+/** The phone both browser benchmarks measure on: 390 x 844 at twice the pixels, with touch. */
+export const benchPhoneContext = {
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 2,
+  isMobile: true,
+  hasTouch: true,
+  locale: "en-US",
+} as const;
+
 export interface BoxFileContents {
   readonly path: string;
   readonly base64: string;
