@@ -1,4 +1,5 @@
 import type { CSSProperties } from "react";
+import { StoreNoticeFrame } from "./store_notice_frame";
 
 export interface StoreBusyFrameDelegate {
   storeBusyUseHereButtonDidPress(): void;
@@ -7,21 +8,6 @@ export interface StoreBusyFrameDelegate {
 export interface StoreBusyFrameProps {
   readonly delegate: StoreBusyFrameDelegate;
 }
-
-// Shown before any theme is known (the store holds the preferences), so it follows the system's scheme.
-const frameStyle: CSSProperties = {
-  colorScheme: "light dark",
-  minHeight: "100dvh",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 24,
-  padding: 24,
-  boxSizing: "border-box",
-  fontFamily: "Nunito, system-ui, sans-serif",
-  textAlign: "center",
-};
 
 const buttonStyle: CSSProperties = {
   font: "inherit",
@@ -38,11 +24,10 @@ const buttonStyle: CSSProperties = {
 /** Another window holds the store; "Use here" takes it over. */
 export function StoreBusyFrame({ delegate }: StoreBusyFrameProps) {
   return (
-    <main data-testid="store-busy" style={frameStyle}>
-      <h1 style={{ fontSize: 22, fontWeight: 700, margin: 0 }}>Tabulo is open in another window</h1>
+    <StoreNoticeFrame testId="store-busy" title="Tabulo is open in another window" gap={24}>
       <button type="button" style={buttonStyle} onClick={() => delegate.storeBusyUseHereButtonDidPress()}>
         Use here
       </button>
-    </main>
+    </StoreNoticeFrame>
   );
 }

@@ -1,23 +1,9 @@
-import type { CSSProperties } from "react";
+import { StoreNoticeFrame } from "./store_notice_frame";
 
 export interface StoreUnavailableFrameProps {
   /** Whether the page is in a secure context (https or this device); the on-device store needs one. */
   readonly isSecureContext: boolean;
 }
-
-const frameStyle: CSSProperties = {
-  colorScheme: "light dark",
-  minHeight: "100dvh",
-  display: "flex",
-  flexDirection: "column",
-  alignItems: "center",
-  justifyContent: "center",
-  gap: 16,
-  padding: 24,
-  boxSizing: "border-box",
-  fontFamily: "Nunito, system-ui, sans-serif",
-  textAlign: "center",
-};
 
 /**
  * The on-device store could not be opened. Calculating without it would lose the user's work at the
@@ -25,13 +11,12 @@ const frameStyle: CSSProperties = {
  */
 export function StoreUnavailableFrame({ isSecureContext }: StoreUnavailableFrameProps) {
   return (
-    <main data-testid="store-unavailable" style={frameStyle}>
-      <h1 style={{ fontSize: 22, fontWeight: 700, margin: 0 }}>Tabulo cannot keep your work here</h1>
+    <StoreNoticeFrame testId="store-unavailable" title="Tabulo cannot keep your work here" gap={16}>
       <p style={{ fontSize: 18, margin: 0, maxWidth: 480 }}>
         {isSecureContext
           ? "This browser did not let Tabulo open its storage on this device. Try again in a regular (not private) window of an up-to-date browser."
           : "Tabulo keeps your sheets on this device, which browsers allow only on secure pages. Open it over https, or on this device at http://127.0.0.1."}
       </p>
-    </main>
+    </StoreNoticeFrame>
   );
 }
