@@ -6,7 +6,7 @@ import type { LayoutThemeManager } from "../../data/manager/components/layout_th
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import { ResponsiveSize } from "../../data/models/responsive_size";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
-import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { tkCssTextStyle, tkLineClamp } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { tkMotionDuration } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 
@@ -132,11 +132,7 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
           <span
             style={{
               ...tkCssTextStyle(theme.textStyle(context, TextStyleCase.navigatorTab)),
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...tkLineClamp(2),
               overflowWrap: "anywhere",
             }}
           >

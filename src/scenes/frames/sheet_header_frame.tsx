@@ -3,7 +3,7 @@ import type { IconType } from "react-icons";
 import { MdMoreVert } from "react-icons/md";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
-import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { tkCssTextStyle, tkLineClamp } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import {
   type TkBuildContext,
@@ -61,11 +61,7 @@ export function SheetHeaderFrame({ dataView, delegate, theme, layout }: SheetHea
           minWidth: 0,
           margin: 0,
           paddingLeft: 4,
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...tkLineClamp(2),
           overflowWrap: "anywhere",
         }}
       >

@@ -5,7 +5,7 @@ import { TextStyleCase } from "../../data/manager/components/layout_theme/text_s
 import { ResponsiveSize } from "../../data/models/responsive_size";
 import type { TkThemeContext } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_manager";
 import { tkColorWithAlpha, tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
-import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { tkCssTextStyle, tkLineClamp } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { TkScrollController } from "../../external_components/own_libs/tk_list/tk_scroll_controller";
 import type { TkSectionListStyle } from "../../external_components/own_libs/tk_list/tk_section_list_style";
@@ -244,10 +244,7 @@ function SheetsExplorerCell({
         ...dateStyle,
         whiteSpace: "pre-line",
         textAlign: isMobile ? "left" : "right",
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
+        ...tkLineClamp(2),
         flex: "none",
       }}
     >
@@ -260,11 +257,7 @@ function SheetsExplorerCell({
       style={{
         ...nameStyle,
         textAlign: "left",
-        display: "-webkit-box",
-        WebkitLineClamp: 2,
-        WebkitBoxOrient: "vertical",
-        overflow: "hidden",
-        textOverflow: "ellipsis",
+        ...tkLineClamp(2),
         overflowWrap: "anywhere",
       }}
     >

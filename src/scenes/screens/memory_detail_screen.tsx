@@ -3,7 +3,7 @@ import { ColorSchemeCase } from "../../data/manager/components/layout_theme/colo
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import { ResponsiveSize } from "../../data/models/responsive_size";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
-import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { tkCssTextStyle, tkLineClamp } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { MemoryScreen, type MemoryScreenData } from "./memory_screen";
@@ -36,11 +36,7 @@ export function MemoryDetailScreen({ sheetId, services }: MemoryDetailScreenProp
             style={{
               ...tkCssTextStyle(theme.textStyle(context, TextStyleCase.header)),
               margin: 0,
-              display: "-webkit-box",
-              WebkitLineClamp: 2,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
-              textOverflow: "ellipsis",
+              ...tkLineClamp(2),
             }}
           >
             {`Memories of ${name}`}

@@ -29,3 +29,14 @@ export function tkCssTextStyle(style: TkTextStyle | undefined): CSSProperties {
   if (style.color !== undefined) css.color = tkCssColor(style.color);
   return css;
 }
+
+/** Cuts a text after `lines` lines, ending it with an ellipsis. */
+export function tkLineClamp(lines: number): CSSProperties {
+  return {
+    display: "-webkit-box",
+    WebkitLineClamp: lines,
+    WebkitBoxOrient: "vertical",
+    overflow: "hidden",
+    textOverflow: "ellipsis",
+  };
+}

@@ -16,6 +16,7 @@ import {
 import {
   type TkTextStyle,
   tkCssTextStyle,
+  tkLineClamp,
 } from "../../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { TkEdgeInsets } from "../../../external_components/own_libs/tk_responsive/tk_edge_insets";
@@ -117,10 +118,7 @@ export class LayoutEngine {
             style={{
               ...tkCssTextStyle(textStyle),
               textAlign: "center",
-              display: "-webkit-box",
-              WebkitLineClamp: 3,
-              WebkitBoxOrient: "vertical",
-              overflow: "hidden",
+              ...tkLineClamp(3),
             }}
           >
             {text}
@@ -556,11 +554,7 @@ export class LayoutEngine {
           ...tkCssTextStyle(textStyle),
           textAlign: "left",
           whiteSpace: "pre-line",
-          display: "-webkit-box",
-          WebkitLineClamp: 2,
-          WebkitBoxOrient: "vertical",
-          overflow: "hidden",
-          textOverflow: "ellipsis",
+          ...tkLineClamp(2),
         }}
       >
         {this.dateText(instant, options.oneLineDate ?? false)}
