@@ -139,4 +139,37 @@ describe("MyApp", () => {
     });
     expect(container.querySelector("[data-brightness]")?.getAttribute("data-brightness")).toBe("light");
   });
+
+  it("does not draw its screens again for main session changes that leave availability and brightness", async () => {
+    const loaded = stored.available;
+    let builds = 0;
+    const remote = { readServiceAvailabilityOnce: async () => true } as unknown as RemoteDatabase;
+    render(
+      <MyApp
+        dataIn={new AppDataIn(loaded.mainSession, new MainSessionEngine(loaded.mainSession, remote))}
+        dataOut={new AppDataOut({ sendPendingReports: async () => {} }, loaded.accountant)}
+        navigatorKey={new TkNavigatorKey()}
+        lightTheme={theme.lightTheme}
+        darkTheme={theme.darkTheme}
+        calculator={() => {
+          builds++;
+          return <p>calculator</p>;
+        }}
+        unavailable={() => <p>unavailable</p>}
+      />,
+    );
+    await act(() => flushBucketDeliveries());
+    const settled = builds;
+    await act(async () => {
+      loaded.mainSession.updateNavigatorScrollOffset(0.5);
+      loaded.mainSession.updateCalculatorMode("expressions");
+      await flushBucketDeliveries();
+    });
+    expect(builds).toBe(settled);
+    await act(async () => {
+      loaded.mainSession.updatePreferredBrightness("dark");
+      await flushBucketDeliveries();
+    });
+    expect(builds).toBeGreaterThan(settled);
+  });
 });

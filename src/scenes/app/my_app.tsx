@@ -24,6 +24,26 @@ export interface MyAppProps {
   readonly onFirstFrame?: () => void;
 }
 
+/** What the root draws from the main session; the same two answers give the same object. */
+interface _RootChoice {
+  readonly isAvailable: boolean;
+  readonly themeMode: ThemeMode;
+}
+
+const _rootChoices = new Map<string, _RootChoice>();
+
+function _rootChoiceOf(session: MainSession | undefined): _RootChoice {
+  const isAvailable = session?.calculatorIsAvailable === true;
+  const themeMode = session?.brightnessPreferred ?? ThemeMode.system;
+  const key = `${isAvailable}:${themeMode}`;
+  let choice = _rootChoices.get(key);
+  if (choice === undefined) {
+    choice = { isAvailable, themeMode };
+    _rootChoices.set(key, choice);
+  }
+  return choice;
+}
+
 /** The application root: theme, navigator, and the choice of home. */
 export function MyApp({
   dataIn,
@@ -35,10 +55,12 @@ export function MyApp({
   unavailable,
   onFirstFrame,
 }: MyAppProps) {
-  const mainSession = useTkObservation<MainSession | undefined>(
-    (deliver, owner) => dataIn.readMainSessionPersistent(deliver, owner),
+  // The main session changes with every brick written and every tab scrolled; the root, and with it
+  // every screen, is drawn again only when its own two answers change.
+  const { isAvailable, themeMode } = useTkObservation<_RootChoice>(
+    (deliver, owner) => dataIn.readMainSessionPersistent((session) => deliver(_rootChoiceOf(session)), owner),
     (owner) => dataIn.cancelObservers(owner),
-    () => dataIn.readMainSessionOnce(),
+    () => _rootChoiceOf(dataIn.readMainSessionOnce()),
     [dataIn],
   );
 
@@ -60,18 +82,13 @@ export function MyApp({
     document.title = "Tabulo";
   }, []);
 
-  const isAvailable = mainSession?.calculatorIsAvailable === true;
   const home = useMemo(
     () => (isAvailable ? calculator : unavailable),
     [isAvailable, calculator, unavailable],
   );
 
   return (
-    <TkAppThemeScope
-      themeMode={mainSession?.brightnessPreferred ?? ThemeMode.system}
-      lightTheme={lightTheme}
-      darkTheme={darkTheme}
-    >
+    <TkAppThemeScope themeMode={themeMode} lightTheme={lightTheme} darkTheme={darkTheme}>
       <div data-testid="app-root" lang="en-US" className="app-root">
         <TkNavigator
           key={isAvailable ? "calculator" : "unavailable"}

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
+import { Profiler } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   loadedBuckets,
@@ -34,7 +35,7 @@ beforeEach(() => {
 });
 tkCheckSubscriptionLeaks();
 
-function setUp(options: { withNavigator?: boolean } = {}) {
+function setUp(options: { withNavigator?: boolean; onCommit?: () => void } = {}) {
   const navigatorKey = new TkNavigatorKey();
   const constants = new LayoutConstants(theme, { globalNavigatorKey: navigatorKey });
   const alerts = { sheetOptions: vi.fn(), bottomNavigatorRouter: vi.fn() };
@@ -49,7 +50,11 @@ function setUp(options: { withNavigator?: boolean } = {}) {
     layout: new LayoutEngine(constants, theme.manager),
     cornerRadius: constants.cornerRadiusForButtons,
   };
-  const bar = () => <OpenedSheetsNavigatorScreen size={ResponsiveSize.medium} services={services} />;
+  const bar = () => (
+    <Profiler id="bar" onRender={() => options.onCommit?.()}>
+      <OpenedSheetsNavigatorScreen size={ResponsiveSize.medium} services={services} />
+    </Profiler>
+  );
   if (options.withNavigator === false) render(bar());
   else {
     const rendered = tkRenderNavigator(bar);
@@ -139,6 +144,22 @@ describe("OpenedSheetsNavigatorScreen", () => {
     dataOut.mainNavigatorDidScrolled(42.5);
     await settle();
     expect(buckets.mainSession.mainSession?.navigatorScrollPosition).toBe(42.5);
+  });
+
+  it("draws nothing again for a main session change its tabs do not show, such as a brick counted", async () => {
+    let commits = 0;
+    const { buckets } = setUp({ onCommit: () => commits++ });
+    await settle();
+    await vi.advanceTimersByTimeAsync(1_000);
+    const settled = commits;
+    buckets.mainSession.updateBrickCountInBox("1", 1);
+    buckets.mainSession.updateCalculatorMode("expressions");
+    await settle();
+    expect(commits).toBe(settled);
+    buckets.mainSession.updateCurrentOpenedSheetByIndex(2);
+    await settle();
+    expect(commits).toBeGreaterThan(settled);
+    expect(selected()?.dataset.sheetId).toBe("c");
   });
 
   const tabs = [

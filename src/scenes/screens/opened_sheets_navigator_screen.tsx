@@ -159,13 +159,13 @@ export function OpenedSheetsNavigatorScreen(props: OpenedSheetsNavigatorScreenPr
   dataOut.current ??= new _OpenedSheetsNavigatorDataOut(services);
   dataOut.current.context = useTkBuildContext();
 
-  useTkObservation<MainSession | undefined>(
-    (deliver, owner) =>
+  // The bar hears of its data through the data view; this screen itself never draws anew for it.
+  useTkObservation<void>(
+    (_deliver, owner) =>
       services.mainSessionBucket.readMainSessionPersistent((session) => {
         const next = mainNavigatorFrameDataFor(session, services.sheetBucket);
         // The main session changes with every brick written; the bar redraws only for its own fields.
         if (!mainNavigatorFrameDataSame(dataView.value, next)) dataView.updateValue(next);
-        deliver(session);
       }, owner),
     (owner) => services.mainSessionBucket.cancelObserversIn(owner),
     undefined,
