@@ -8,7 +8,7 @@ import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { gzipSync } from "node:zlib";
-import { chromium, type Page } from "playwright-core";
+import { type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { Brick } from "../src/data/models/brick";
 import { MainSession } from "../src/data/models/main_session";
@@ -239,28 +239,49 @@ async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
   return met;
 }
 
+/** Taps a point: the finger down for a moment, then lifted, as the calculator's keys are pressed. */
+async function tap(input: CDPSession, point: { x: number; y: number }): Promise<void> {
+  // Sent at once after the touch start (as a plain tap is), the lift would wait in the browser for the
+  // start to have been handled.
+  await input.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await new Promise((resolve) => setTimeout(resolve, keyHold));
+  await input.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+}
+
 /**
- * The same timing on a page that only writes the key into a text: what this browser on this machine
- * costs by itself, against which the calculator's figures can be read.
+ * The same timing on a page that only writes the key into a text, by keyboard and by a tap on a plain
+ * button: what this browser on this machine costs by itself, against which the calculator's figures can
+ * be read.
  */
-async function baseline(page: Page): Promise<void> {
+async function baseline(page: Page, input: CDPSession): Promise<void> {
   // A blank page: the app's service worker would answer any page of its own origin.
   await page.goto("about:blank");
   await page.setContent(
     '<!doctype html><meta name="viewport" content="width=device-width">' +
       '<div data-testid="display" style="font: 48px sans-serif">0</div>' +
-      "<script>document.addEventListener('keydown', (event) => " +
-      "{ document.querySelector('div').textContent = event.key; });</script>",
+      '<button style="width: 300px; height: 300px; touch-action: manipulation">key</button>' +
+      "<script>const display = document.querySelector('div'); let taps = 0;" +
+      "document.addEventListener('keydown', (event) => { display.textContent = event.key; });" +
+      "document.querySelector('button').addEventListener('pointerup', () => " +
+      "{ display.textContent = String(++taps); });</script>",
   );
   await page.evaluate(instrumentation);
-  const result = await measure(page, (keyText) =>
-    page.keyboard.press(keyText === "AC" ? "Delete" : keyText, { delay: keyHold }),
+  const print = (label: string, result: { painted: number[] }) => {
+    const painted = figures(result.painted);
+    console.log(
+      `Baseline page, ${label}, ${result.painted.length} presses: painted frame median ${ms(painted.median)}, ` +
+        `p95 ${ms(painted.p95)}, max ${ms(painted.max)}`,
+    );
+  };
+  print(
+    "keyboard",
+    await measure(page, (keyText) =>
+      page.keyboard.press(keyText === "AC" ? "Delete" : keyText, { delay: keyHold }),
+    ),
   );
-  const painted = figures(result.painted);
-  console.log(
-    `Baseline page, keyboard, ${result.painted.length} presses: painted frame median ${ms(painted.median)}, ` +
-      `p95 ${ms(painted.p95)}, max ${ms(painted.max)}`,
-  );
+  const box = (await page.locator("button").boundingBox())!;
+  const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  print("touch", await measure(page, () => tap(input, centre)));
 }
 
 async function latency(run: Run, files: readonly BoxFileContents[], first: boolean): Promise<boolean> {
@@ -292,17 +313,10 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
       const box = (await page.locator(`[data-key="${keyText}"]`).boundingBox())!;
       centres.set(keyText, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
     }
-    // A tap with the finger down for a moment; sent at once after the touch start (as a plain tap is), the
-    // lift would wait in the browser for the start to have been handled.
     const input = await page.context().newCDPSession(page);
-    const touch = await measure(page, async (keyText) => {
-      const centre = centres.get(keyText)!;
-      await input.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [centre] });
-      await page.waitForTimeout(keyHold);
-      await input.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
-    });
+    const touch = await measure(page, (keyText) => tap(input, centres.get(keyText)!));
     met = report(`Touch (${run.label})`, touch) && met;
-    await baseline(page);
+    await baseline(page, input);
     await context.close();
   } finally {
     await browser.close();
