@@ -142,6 +142,34 @@ test("the keyboard knows commas, brackets and Backspace", async ({ page }) => {
   await expectDisplay(page, "");
 });
 
+test("digits that still fit leave the display's shrink as it was", async ({ page }) => {
+  await openCalculator(page);
+  await page.keyboard.press("1");
+  await expectDisplay(page, "1");
+  // Counts the shrinks written to the value from here on: the browser restyles and lays out again for a
+  // write even of the same scale, and reports no mutation for it.
+  await page.getByTestId("display-value").evaluate((element) => {
+    const record = window as unknown as { shrinkWrites: number };
+    record.shrinkWrites = 0;
+    const style = (element as HTMLElement).style;
+    const counted = new Proxy(style, {
+      get: (target, key) => {
+        const value = Reflect.get(target, key, target);
+        return typeof value === "function" ? value.bind(target) : value;
+      },
+      set: (target, key, value) => {
+        if (key === "transform") record.shrinkWrites++;
+        return Reflect.set(target, key, value, target);
+      },
+    });
+    Object.defineProperty(element, "style", { configurable: true, get: () => counted });
+  });
+  for (const key of ["2", "3", "4"]) await page.keyboard.press(key);
+  await expectDisplay(page, "1,234");
+  await page.evaluate(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 50))));
+  expect(await page.evaluate(() => (window as unknown as { shrinkWrites: number }).shrinkWrites)).toBe(0);
+});
+
 test("backspace removes the last character", async ({ page }) => {
   await openCalculator(page);
   await byTouch(page, keys("123"));

@@ -99,6 +99,11 @@ class _ScaledTexts {
   static readonly shared = typeof ResizeObserver === "undefined" ? undefined : new _ScaledTexts();
 
   private readonly _byElement = new Map<Element, _ScaledText>();
+  /**
+   * What was last written per text. Read back from the element, a transform comes with its number
+   * rounded ("scale(0.851852)"), so a comparison with the style would write the same scale every time.
+   */
+  private readonly _written = new WeakMap<_ScaledText, { transform: string; height: string }>();
   private readonly _observer = new ResizeObserver((entries) => this._fit(entries));
 
   /** Fits `text` now and whenever the text or its box changes size; answers the end of it. */
@@ -137,11 +142,19 @@ class _ScaledTexts {
     });
     // Only a change is written: a write, even of the same value, would have the frame laid out again.
     for (const { text, scale, naturalHeight } of fits) {
+      const written = this._written.get(text) ?? { transform: "", height: "" };
+      this._written.set(text, written);
       const transform = scale < 1 ? `scale(${scale})` : "";
-      if (text.inner.style.transform !== transform) text.inner.style.transform = transform;
+      if (written.transform !== transform) {
+        text.inner.style.transform = transform;
+        written.transform = transform;
+      }
       // Without a height fit the box grows with the shrunk text, so a scrolling parent sees its true size.
       const height = text.fitHeight ? "" : `${naturalHeight * scale}px`;
-      if (text.sizer.style.height !== height) text.sizer.style.height = height;
+      if (written.height !== height) {
+        text.sizer.style.height = height;
+        written.height = height;
+      }
     }
   }
 }
