@@ -24,6 +24,12 @@ async function drag(cdp: CDPSession, from: Point, to: Point, steps = 12): Promis
 
 /** Swipes a cell from near its end most of the way towards its start. */
 async function swipeTowardsStart(cdp: CDPSession, cell: Locator): Promise<void> {
+  // Aimed at the cell where it rests: a new brick's overshoot still moves the tape for a moment.
+  await expect
+    .poll(() =>
+      cell.page().evaluate(() => document.getAnimations().filter((a) => a.playState === "running").length),
+    )
+    .toBe(0);
   const box = await cell.boundingBox();
   if (!box) throw new Error("the cell is not on screen");
   const y = box.y + box.height - 20;
