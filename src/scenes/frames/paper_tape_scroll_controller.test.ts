@@ -128,6 +128,21 @@ describe("PaperTapeScrollController", () => {
     expect(stops).toEqual([0]);
   });
 
+  it("goes straight to the newest end when asked for an overshoot without motion", () => {
+    const { clock, controller, viewport, stops } = rig();
+    controller.jumpTo(200);
+    controller.animateTo(-25, 0);
+    expect(controller.offset).toBe(0);
+    expect(viewport.overscroll).toBe(0);
+    clock.run(1);
+    expect(stops).toEqual([0]);
+    expect(controller.isAnimating).toBe(false);
+    // Nothing is left running on the page's frames.
+    clock.run(30);
+    expect(viewport.overscroll).toBe(0);
+    expect(stops).toEqual([0]);
+  });
+
   it("gives way when the person takes hold during an animation", () => {
     const { clock, controller, stops } = rig();
     controller.animateTo(500, 300);

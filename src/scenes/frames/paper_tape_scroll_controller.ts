@@ -131,6 +131,11 @@ export class PaperTapeScrollController {
     this._stopAnimation();
     this._setScrolling(true);
     if (this._playOverscroll(target, duration, curve)) return;
+    // Without motion (reduced motion asks for none) there is no overshoot to come back from either.
+    if (duration <= 0 && target < 0) {
+      this._run(this._offset, 0, 0, curve, () => this._finishAnimation());
+      return;
+    }
     this._run(this._offset, target, duration, curve, () => {
       if (target < 0) {
         this._run(target, 0, settleDuration, PaperTapeCurves.easeOut, () => this._finishAnimation());
