@@ -202,6 +202,10 @@ function report(label: string, result: { painted: number[]; updated: number[] })
 interface Run {
   readonly label: string;
   readonly extraArgs: readonly string[];
+  /** Asks the page for reduced motion: the tape then scrolls to a new brick without its overshoot. */
+  readonly reducedMotion?: boolean;
+  /** Printed for comparison only: the target is judged on the runs the person gets by default. */
+  readonly forComparison?: boolean;
 }
 
 // Chromium draws at the display's rate, so a press waits for the next frame slot as well as for the work.
@@ -209,6 +213,14 @@ interface Run {
 const runs: readonly Run[] = [
   { label: "frames at the display rate", extraArgs: [] },
   { label: "frames drawn at once", extraArgs: ["--disable-frame-rate-limit", "--disable-gpu-vsync"] },
+  // While the tape's overshoot after a new brick plays, the browser draws at every vsync, so a key's frame
+  // waits for the next one; without it the wait is only the work.
+  {
+    label: "frames at the display rate, reduced motion",
+    extraArgs: [],
+    reducedMotion: true,
+    forComparison: true,
+  },
 ];
 
 async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
@@ -291,7 +303,10 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
   });
   let met = true;
   try {
-    const context = await browser.newContext(benchPhoneContext);
+    const context = await browser.newContext({
+      ...benchPhoneContext,
+      reducedMotion: run.reducedMotion ? "reduce" : "no-preference",
+    });
     const page = await context.newPage();
     await seedOrigin(page, base, files);
     if (first) met = await javascriptBeforeFirstFrame(page);
@@ -316,7 +331,8 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
     const input = await page.context().newCDPSession(page);
     const touch = await measure(page, (keyText) => tap(input, centres.get(keyText)!));
     met = report(`Touch (${run.label})`, touch) && met;
-    await baseline(page, input);
+    // The bare page is the same with or without motion.
+    if (!run.forComparison) await baseline(page, input);
     await context.close();
   } finally {
     await browser.close();
@@ -334,8 +350,10 @@ async function main(): Promise<void> {
     const files = await seedBoxFiles(join(work, "store"));
     console.log(`Store: ${sheetCount} sheets, ${brickCount} bricks on the current sheet`);
     ({ server, base } = await servePreview(outDir));
-    for (const [index, run] of (sizeOnly ? runs.slice(0, 1) : runs).entries())
-      met = (await latency(run, files, index === 0)) && met;
+    for (const [index, run] of (sizeOnly ? runs.slice(0, 1) : runs).entries()) {
+      const runMet = await latency(run, files, index === 0);
+      if (!run.forComparison) met = runMet && met;
+    }
   } finally {
     server?.kill();
     rmSync(work, { recursive: true, force: true });
