@@ -1,4 +1,5 @@
 import { act, render, screen } from "@testing-library/react";
+import type { ReactNode } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   loadedBuckets,
@@ -35,7 +36,10 @@ afterEach(() => {
   DeploymentConfiguration.use({});
 });
 
-function renderApp(buckets: Buckets) {
+function renderApp(
+  buckets: Buckets,
+  homes: { calculator?: () => ReactNode; unavailable?: () => ReactNode } = {},
+) {
   const remote = { readServiceAvailabilityOnce: async () => availability } as unknown as RemoteDatabase;
   const dataIn = new AppDataIn(buckets.mainSession, new MainSessionEngine(buckets.mainSession, remote));
   const dataOut = new AppDataOut({ sendPendingReports: async () => void uploads++ }, buckets.accountant);
@@ -46,8 +50,8 @@ function renderApp(buckets: Buckets) {
       navigatorKey={new TkNavigatorKey()}
       lightTheme={theme.lightTheme}
       darkTheme={theme.darkTheme}
-      calculator={() => <p>calculator</p>}
-      unavailable={() => <p>unavailable</p>}
+      calculator={homes.calculator ?? (() => <p>calculator</p>)}
+      unavailable={homes.unavailable ?? (() => <p>unavailable</p>)}
     />,
   );
 }
@@ -86,25 +90,16 @@ describe("MyApp", () => {
 
   it("draws the stored choice in its very first render", () => {
     const homes: string[] = [];
-    const remote = { readServiceAvailabilityOnce: async () => true } as unknown as RemoteDatabase;
-    const loaded = stored.available;
-    render(
-      <MyApp
-        dataIn={new AppDataIn(loaded.mainSession, new MainSessionEngine(loaded.mainSession, remote))}
-        dataOut={new AppDataOut({ sendPendingReports: async () => {} }, loaded.accountant)}
-        navigatorKey={new TkNavigatorKey()}
-        lightTheme={theme.lightTheme}
-        darkTheme={theme.darkTheme}
-        calculator={() => {
-          homes.push("calculator");
-          return null;
-        }}
-        unavailable={() => {
-          homes.push("unavailable");
-          return null;
-        }}
-      />,
-    );
+    renderApp(stored.available, {
+      calculator: () => {
+        homes.push("calculator");
+        return null;
+      },
+      unavailable: () => {
+        homes.push("unavailable");
+        return null;
+      },
+    });
     expect(homes[0]).toBe("calculator");
     expect(homes).not.toContain("unavailable");
   });
@@ -143,21 +138,12 @@ describe("MyApp", () => {
   it("does not draw its screens again for main session changes that leave availability and brightness", async () => {
     const loaded = stored.available;
     let builds = 0;
-    const remote = { readServiceAvailabilityOnce: async () => true } as unknown as RemoteDatabase;
-    render(
-      <MyApp
-        dataIn={new AppDataIn(loaded.mainSession, new MainSessionEngine(loaded.mainSession, remote))}
-        dataOut={new AppDataOut({ sendPendingReports: async () => {} }, loaded.accountant)}
-        navigatorKey={new TkNavigatorKey()}
-        lightTheme={theme.lightTheme}
-        darkTheme={theme.darkTheme}
-        calculator={() => {
-          builds++;
-          return <p>calculator</p>;
-        }}
-        unavailable={() => <p>unavailable</p>}
-      />,
-    );
+    renderApp(loaded, {
+      calculator: () => {
+        builds++;
+        return <p>calculator</p>;
+      },
+    });
     await act(() => flushBucketDeliveries());
     const settled = builds;
     await act(async () => {
