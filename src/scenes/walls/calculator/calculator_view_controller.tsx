@@ -109,8 +109,16 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
     const stopLifecycle = TkAppLifecycle.observe({
       appPaused: () => {},
       appDetached: () => {},
+      // The root records the return as an opening in its own handler, which the page calls after this
+      // one (a screen starts listening before the root does); the check waits for the next frame, as it
+      // does after a build, so that it reads the ledger with that opening.
       appResumed: () =>
-        this._withContext((context) => this.dataOut.showWelcomeRouterIfHasPassedToMuchTime(context)),
+        this._afterBuild((done) =>
+          tkAddPostFrameCallback(() => {
+            done();
+            this._withContext((context) => this.dataOut.showWelcomeRouterIfHasPassedToMuchTime(context));
+          }),
+        ),
     });
     return () => {
       cancelLoad();
