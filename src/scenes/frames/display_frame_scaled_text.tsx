@@ -92,22 +92,32 @@ interface _ScaledText {
 }
 
 /**
+ * A watched text with what was last written to it. Read back from the element, a transform comes with
+ * its number rounded ("scale(0.851852)"), so a comparison with the style would write the same scale
+ * every time.
+ */
+interface _WatchedText extends _ScaledText {
+  transform: string;
+  height: string;
+}
+
+/**
  * One observer for every scaled text on the page: all of them are read before any is written, so
  * fitting several texts in one frame never makes the browser lay out in between.
  */
 class _ScaledTexts {
   static readonly shared = typeof ResizeObserver === "undefined" ? undefined : new _ScaledTexts();
 
-  private readonly _byElement = new Map<Element, _ScaledText>();
-  /**
-   * What was last written per text. Read back from the element, a transform comes with its number
-   * rounded ("scale(0.851852)"), so a comparison with the style would write the same scale every time.
-   */
-  private readonly _written = new WeakMap<_ScaledText, { transform: string; height: string }>();
+  private readonly _byElement = new Map<Element, _WatchedText>();
   private readonly _observer = new ResizeObserver((entries) => this._fit(entries));
 
   /** Fits `text` now and whenever the text or its box changes size; answers the end of it. */
-  watch(text: _ScaledText): () => void {
+  watch(scaled: _ScaledText): () => void {
+    const text: _WatchedText = {
+      ...scaled,
+      transform: scaled.inner.style.transform,
+      height: scaled.sizer.style.height,
+    };
     this._byElement.set(text.box, text);
     this._byElement.set(text.inner, text);
     // Each reports its size once at first, and the web font arriving changes the text's.
@@ -122,7 +132,7 @@ class _ScaledTexts {
   }
 
   private _fit(entries: readonly ResizeObserverEntry[]): void {
-    const texts = new Set<_ScaledText>();
+    const texts = new Set<_WatchedText>();
     for (const entry of entries) {
       const text = this._byElement.get(entry.target);
       if (text) texts.add(text);
@@ -142,18 +152,16 @@ class _ScaledTexts {
     });
     // Only a change is written: a write, even of the same value, would have the frame laid out again.
     for (const { text, scale, naturalHeight } of fits) {
-      const written = this._written.get(text) ?? { transform: "", height: "" };
-      this._written.set(text, written);
       const transform = scale < 1 ? `scale(${scale})` : "";
-      if (written.transform !== transform) {
+      if (text.transform !== transform) {
         text.inner.style.transform = transform;
-        written.transform = transform;
+        text.transform = transform;
       }
       // Without a height fit the box grows with the shrunk text, so a scrolling parent sees its true size.
       const height = text.fitHeight ? "" : `${naturalHeight * scale}px`;
-      if (written.height !== height) {
+      if (text.height !== height) {
         text.sizer.style.height = height;
-        written.height = height;
+        text.height = height;
       }
     }
   }
