@@ -113,11 +113,8 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
       // one (a screen starts listening before the root does); the check waits for the next frame, as it
       // does after a build, so that it reads the ledger with that opening.
       appResumed: () =>
-        this._afterBuild((done) =>
-          tkAddPostFrameCallback(() => {
-            done();
-            this._withContext((context) => this.dataOut.showWelcomeRouterIfHasPassedToMuchTime(context));
-          }),
+        this._afterFrame(() =>
+          this._withContext((context) => this.dataOut.showWelcomeRouterIfHasPassedToMuchTime(context)),
         ),
     });
     return () => {
@@ -218,14 +215,11 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
   }
 
   private _showOnBoardingAtStart(): void {
-    this._afterBuild((done) =>
-      tkAddPostFrameCallback(() => {
-        done();
-        this._withContext((context) => {
-          if (!this.dataOut.showOnboardingNameFirstSheets(context)) {
-            this.dataOut.showWelcomeRouterIfHasPassedToMuchTime(context);
-          }
-        });
+    this._afterFrame(() =>
+      this._withContext((context) => {
+        if (!this.dataOut.showOnboardingNameFirstSheets(context)) {
+          this.dataOut.showWelcomeRouterIfHasPassedToMuchTime(context);
+        }
       }),
     );
   }
@@ -238,6 +232,16 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
       }, reviewDelay);
       return () => clearTimeout(timer);
     });
+  }
+
+  /** Runs `work` once the next frame is drawn, unless the screen has gone by then. */
+  private _afterFrame(work: () => void): void {
+    this._afterBuild((done) =>
+      tkAddPostFrameCallback(() => {
+        done();
+        work();
+      }),
+    );
   }
 
   /** Work scheduled by a build; what has not run yet is dropped when the screen goes. */
