@@ -3,6 +3,7 @@ import type { TkDataView } from "../../external_components/own_libs/tk_data_view
 import { useTkDataView } from "../../external_components/own_libs/tk_data_view/use_tk_data_view";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import type { LayoutEngine, LayoutIconBarItem } from "../../modifiers/components/layout/layout_engine";
+import "./calculator_toolbar_frame.css";
 
 export class CalculatorToolbarFrameData {
   static readonly initial = new CalculatorToolbarFrameData(true, 0);
@@ -62,5 +63,9 @@ export function CalculatorToolbarFrame({
     accessibilityLabel: "Settings",
     action: () => delegate.calcToolbarSettingsButtonDidPress(),
   });
-  return <div data-testid="calculator-toolbar">{layout.iconButtonsBar(items, compactSize, context)}</div>;
+  return (
+    <div className="calculator-toolbar-frame" data-testid="calculator-toolbar">
+      {layout.iconButtonsBar(items, compactSize, context)}
+    </div>
+  );
 }
