@@ -4,8 +4,9 @@ import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import type { PaperTapeFrameCellData } from "./paper_tape_frame_data";
 import type { PaperTapeLooks } from "./paper_tape_looks";
+import { PaperTapePlacing } from "./paper_tape_placing";
 import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
-import { type PaperTapeHeightChange, PaperTapeWindow } from "./paper_tape_window";
+import type { PaperTapeHeightChange } from "./paper_tape_window";
 
 export const PaperTapeListSizes = {
   topPadding: 25,
@@ -58,9 +59,9 @@ export function PaperTapeList({
   );
 
   // Heights per brick id: measured once drawn, estimated before. A new width or look starts over.
-  const placing = useRef<_PaperTapePlacing | null>(null);
+  const placing = useRef<PaperTapePlacing | null>(null);
   if (placing.current === null || placing.current.metrics !== metrics) {
-    placing.current = new _PaperTapePlacing(metrics);
+    placing.current = new PaperTapePlacing(metrics);
   }
   const heights = placing.current;
   const tapeWindow = heights.windowFor(cells, measureVersion);
@@ -294,95 +295,6 @@ export function paperTapeOvershootAt(
     return from + (distance - from) * PaperTapeCurves.easeInOut(elapsed / outDuration);
   if (elapsed >= outDuration + backDuration) return 0;
   return distance * (1 - PaperTapeCurves.easeOut((elapsed - outDuration) / backDuration));
-}
-
-/**
- * The heights of a tape's cells in list order (newest first), and where that puts them. Drawn cells
- * report their real height; the others keep an estimate from their texts.
- */
-class _PaperTapePlacing {
-  private readonly _measured = new Map<string, number>();
-  private readonly _estimates = new Map<string, { cell: PaperTapeFrameCellData; height: number }>();
-  private _cells: readonly PaperTapeFrameCellData[] = [];
-  private _heights = new Float64Array(0);
-  private _window = new PaperTapeWindow([]);
-  private _version = -1;
-  private _stale = true;
-
-  constructor(readonly metrics: PaperTapeCellMetrics) {}
-
-  windowFor(cells: readonly PaperTapeFrameCellData[], version: number): PaperTapeWindow {
-    if (!_sameCells(this._cells, cells)) {
-      this._heights = this._heightsFor(cells);
-      this._cells = cells;
-      this._stale = true;
-    }
-    if (this._stale || version !== this._version) {
-      this._window = new PaperTapeWindow(this._heights);
-      this._version = version;
-      this._stale = false;
-    }
-    return this._window;
-  }
-
-  /** Records a drawn cell's height; answers the change when it differs from what was assumed. */
-  measure(cell: PaperTapeFrameCellData, index: number, height: number): PaperTapeHeightChange | undefined {
-    const previous = this._heights[index];
-    this._measured.set(cell.id, height);
-    if (Math.abs(previous - height) < 0.5) return undefined;
-    this._heights[index] = height;
-    this._stale = true;
-    return { index, previous, measured: height };
-  }
-
-  /** A drawn cell changed size by itself (a web font arriving); it is measured again when next drawn. */
-  hasChangedSize(id: string, height: number): boolean {
-    const known = this._measured.get(id);
-    if (known === undefined || Math.abs(known - height) < 0.5) return false;
-    this._measured.delete(id);
-    this._stale = true;
-    return true;
-  }
-
-  /**
-   * The heights of `cells` in list order. Walks the old cells alongside: a brick added, replaced or
-   * removed keeps every other height as it was, without looking each one up again.
-   */
-  private _heightsFor(cells: readonly PaperTapeFrameCellData[]): Float64Array<ArrayBuffer> {
-    const old = this._cells;
-    const oldHeights = this._heights;
-    const oldCount = old.length;
-    const count = cells.length;
-    const heights = new Float64Array(count);
-    let k = 0;
-    for (let index = 0; index < count; index++) {
-      const cell = cells[index];
-      if (k < oldCount && old[k] !== cell && old[k + 1] === cell) k++;
-      let height: number;
-      if (k < oldCount && old[k] === cell) height = oldHeights[oldCount - 1 - k];
-      else height = this._heightOf(cell);
-      if (k < oldCount && old[k].id === cell.id) k++;
-      heights[count - 1 - index] = height;
-    }
-    return heights;
-  }
-
-  private _heightOf(cell: PaperTapeFrameCellData): number {
-    const known = this._measured.get(cell.id);
-    if (known !== undefined) return known;
-    const cached = this._estimates.get(cell.id);
-    if (cached && cached.cell === cell) return cached.height;
-    const height = this.metrics.quickEstimateHeight(cell);
-    this._estimates.set(cell.id, { cell, height });
-    return height;
-  }
-}
-
-function _sameCells(a: readonly PaperTapeFrameCellData[], b: readonly PaperTapeFrameCellData[]): boolean {
-  if (a === b) return true;
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
 }
 
 function _placeThumb(scroller: HTMLElement | null, thumb: HTMLElement | null): void {

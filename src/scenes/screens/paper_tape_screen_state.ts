@@ -165,7 +165,7 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
   }
 
   /** `delivered` is the list a brick observation just handed over, read for this very change. */
-  private _bricksDidChange(sheetId: string, delivered: Brick[]): void {
+  private _bricksDidChange(sheetId: string, delivered: readonly Brick[]): void {
     // Announcements about other sheets' bricks, or a second one for the same change, would draw the same.
     const unchanged = this._bricksSheetId === sheetId && _sameRecords(this._bricks, delivered);
     if (unchanged && this.frameDataView.value.sheetId === sheetId) return;

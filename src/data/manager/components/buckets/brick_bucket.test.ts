@@ -189,7 +189,7 @@ describe("a sheet's bricks after any sequence of changes", () => {
         const made: string[] = [];
         const idOf = (index: number) => made[index % Math.max(made.length, 1)] ?? "unknown";
         const everything: BucketChanges<Brick>[] = [];
-        const perSheet = new Map<string, Brick[][]>(sheets.map((sheet) => [sheet, []]));
+        const perSheet = new Map<string, (readonly Brick[])[]>(sheets.map((sheet) => [sheet, []]));
         tested.read.observer((changes) => everything.push(changes), {});
         for (const sheet of sheets) {
           tested.readBricksInSheetPersistent((bricks) => perSheet.get(sheet)?.push(bricks), sheet, {});
@@ -274,18 +274,21 @@ describe("a sheet's bricks after any sequence of changes", () => {
     );
   });
 
-  it("every read and delivery is a list of its own that the caller may change", async () => {
+  it("a read is a list of its own; a delivery is frozen, so no observer can change another's", async () => {
     operationAt(1, "A");
-    const delivered: Brick[][] = [];
+    const delivered: (readonly Brick[])[] = [];
     bucket.readBricksInSheetPersistent((bricks) => delivered.push(bricks), "A", {});
     bucket.readBricksInSheetPersistent((bricks) => delivered.push(bricks), "A", {});
     bucket.notifyObserversToReload();
     await flushBucketDeliveries();
     const once = bucket.readBricksInSheetOnce("A");
     once.pop();
-    delivered[0].pop();
-    expect(new Set([...delivered, once]).size).toBe(5);
-    expect(delivered[3]).toHaveLength(1);
+    expect(delivered).toHaveLength(4);
+    for (const bricks of delivered) {
+      expect(Object.isFrozen(bricks)).toBe(true);
+      expect(() => (bricks as Brick[]).pop()).toThrow(TypeError);
+      expect(bricks).toHaveLength(1);
+    }
     expect(bucket.readBricksInSheetOnce("A")).toHaveLength(1);
   });
 

@@ -66,14 +66,15 @@ export class BrickBucket extends TkBucket<Brick> {
 
   /**
    * Changes of other sheets' bricks are delivered too, with this sheet's list unchanged. The list is the
-   * sheet as it was when the change was announced; each call gets a list of its own.
+   * sheet as it was when the change was announced, frozen and shared by every observer: a tape of
+   * thousands of bricks is not copied for each of them at every change.
    */
-  readBricksInSheetPersistent(callback: (bricks: Brick[]) => void, sheetId: string, owner: object): void {
-    this.read.observerOfView(
-      () => this._sheetIndex.bricksIn(sheetId),
-      (bricks) => callback([...bricks]),
-      owner,
-    );
+  readBricksInSheetPersistent(
+    callback: (bricks: readonly Brick[]) => void,
+    sheetId: string,
+    owner: object,
+  ): void {
+    this.read.observerOfView(() => this._sheetIndex.bricksIn(sheetId), callback, owner);
   }
 
   /** Striking through also acknowledges a pending description. */
