@@ -21,7 +21,11 @@ const step: fc.Arbitrary<Step> = fc.oneof(
   fc.constant({ kind: "add" as const }),
   fc.record({ kind: fc.constant("replace" as const), at: fc.nat() }),
   fc.record({ kind: fc.constant("remove" as const), at: fc.nat() }),
-  fc.record({ kind: fc.constant("measure" as const), at: fc.nat(), height: fc.integer({ min: 10, max: 90 }) }),
+  fc.record({
+    kind: fc.constant("measure" as const),
+    at: fc.nat(),
+    height: fc.integer({ min: 10, max: 90 }),
+  }),
 );
 
 describe("PaperTapePlacing", () => {

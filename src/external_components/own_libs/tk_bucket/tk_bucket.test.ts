@@ -1,9 +1,10 @@
 import fc from "fast-check";
-import { beforeEach, describe, expect, it } from "vitest";
+import { beforeEach, describe, expect, it, vi } from "vitest";
 import { BucketChangeType } from "../../../data/models/bucket_change_type";
 import type { BucketChanges } from "./bucket_changes";
 import { flushBucketDeliveries } from "./bucket_delivery_queue";
 import { TkBucket } from "./tk_bucket";
+import { TkBucketItems } from "./tk_bucket_items";
 
 interface Note {
   id: string;
@@ -261,6 +262,49 @@ describe("observerOfView", () => {
     bucket.create.item("b", note("b"));
     await flushBucketDeliveries();
     expect(order).toEqual(["changes:a", "view:a", "changes:a,b", "view:ab"]);
+  });
+});
+
+describe("observerOfModifications", () => {
+  it("hears of each later change by its records and type alone, in order with the other receivers", async () => {
+    const order: string[] = [];
+    bucket.create.item("a", note("a"), false);
+    bucket.read.observerOfModifications(
+      (modified, type) => order.push(`modified:${type}:${ids(modified)}`),
+      owner,
+    );
+    bucket.read.observer((changes) => order.push(`changes:${changes.type}:${ids(changes.allItems)}`), {});
+    expect(order).toEqual(["changes:stored:a"]);
+    order.length = 0;
+    bucket.create.item("b", note("b"));
+    bucket.delete.item("a");
+    await flushBucketDeliveries();
+    bucket.cancelObserversIn(owner);
+    bucket.create.item("c", note("c"));
+    await flushBucketDeliveries();
+    expect(order).toEqual([
+      "modified:created:b",
+      "changes:created:a,b",
+      "modified:deleted:a",
+      "changes:deleted:b",
+      "changes:created:b,c",
+    ]);
+  });
+
+  it("a bucket heard only by such receivers and views takes no snapshot of its records", async () => {
+    const snapshots = vi.spyOn(TkBucketItems.prototype, "freshSnapshot");
+    try {
+      const heard: string[] = [];
+      bucket.read.observerOfModifications((modified) => heard.push(...ids(modified)), owner);
+      bucket.read.observerOfView(() => bucket.read.itemOnce("a")?.text, () => {}, owner);
+      bucket.create.item("a", note("a"));
+      bucket.create.item("b", note("b"));
+      await flushBucketDeliveries();
+      expect(heard).toEqual(["a", "b"]);
+      expect(snapshots).not.toHaveBeenCalled();
+    } finally {
+      snapshots.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,4 @@
 import { BucketChangeType } from "../../../data/models/bucket_change_type";
-import { BucketChanges } from "./bucket_changes";
 import { BucketChannel, BucketSubscription } from "./bucket_channel";
 import { BucketDeliveryQueue } from "./bucket_delivery_queue";
 import { TkBucketCreate } from "./tk_bucket_create";
@@ -42,7 +41,9 @@ export class TkBucket<T> {
   _notifyObservers(modifiedItems: readonly T[], type: BucketChangeType): void {
     // Without subscribers there is nobody to hand a snapshot to.
     if (!this._channel.hasSubscribers) return;
-    this._channel.announce(() => new BucketChanges(this._items.freshSnapshot(), modifiedItems, type));
+    // Frozen now: the records reach receivers later, and the caller's list could change meanwhile.
+    const modified = Object.isFrozen(modifiedItems) ? modifiedItems : Object.freeze([...modifiedItems]);
+    this._channel.announce(modified, type, () => this._items.freshSnapshot());
   }
 
   /** Asks observers to re-read although no record of this bucket changed. */

@@ -1,6 +1,11 @@
 import { BucketChangeType } from "../../../data/models/bucket_change_type";
 import { BucketChanges } from "./bucket_changes";
-import type { BucketCallback, BucketChannel, BucketSubscription } from "./bucket_channel";
+import type {
+  BucketCallback,
+  BucketChannel,
+  BucketModificationsCallback,
+  BucketSubscription,
+} from "./bucket_channel";
 import type { TkBucketItems } from "./tk_bucket_items";
 
 export class TkBucketRead<T> {
@@ -39,6 +44,15 @@ export class TkBucketRead<T> {
   observer(callback: BucketCallback<T>, owner: object): void {
     callback(new BucketChanges(this._items.freshSnapshot(), [], BucketChangeType.stored));
     this._keep(this._channel.subscribe(callback), owner);
+  }
+
+  /**
+   * For readers that pass each change on (the store's mirror): `callback` gets, at every later
+   * announcement, only the records it concerns and its type. Nothing is delivered at once, and no
+   * snapshot of the whole bucket is made for it.
+   */
+  observerOfModifications(callback: BucketModificationsCallback<T>, owner: object): void {
+    this._keep(this._channel.subscribeToModifications(callback), owner);
   }
 
   /**

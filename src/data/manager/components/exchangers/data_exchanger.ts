@@ -39,16 +39,23 @@ export class DataExchanger {
       (changes) => this._mirror(DBBoxName.mainBox, changes),
       this,
     );
-    this._buckets.brick.read.observer((changes) => this._mirror(bricksBox, changes), this);
-    this._buckets.memory.read.observer((changes) => this._mirror(DBBoxName.mainBox, changes), this);
-    this._analyticsBucket.read.observer((changes) => this._mirror(DBBoxName.mainBox, changes), this);
+    // Only the records each change concerns: a snapshot of thousands of bricks per change would go unread.
+    const mirrorInto = (boxName: string) => (modified: readonly StoredRecord[], type: BucketChangeType) =>
+      this._mirrorRecords(boxName, modified, type);
+    this._buckets.brick.read.observerOfModifications(mirrorInto(bricksBox), this);
+    this._buckets.memory.read.observerOfModifications(mirrorInto(DBBoxName.mainBox), this);
+    this._analyticsBucket.read.observerOfModifications(mirrorInto(DBBoxName.mainBox), this);
   }
 
   private _mirror(boxName: string, changes: BucketChanges<StoredRecord>): void {
-    if (changes.type === BucketChangeType.created) {
-      for (const record of changes.modifiedItems) this._put(boxName, record);
-    } else if (changes.type === BucketChangeType.deleted) {
-      for (const record of changes.modifiedItems) void this._localDatabase.deleteItem(boxName, record.id);
+    this._mirrorRecords(boxName, changes.modifiedItems, changes.type);
+  }
+
+  private _mirrorRecords(boxName: string, modified: readonly StoredRecord[], type: BucketChangeType): void {
+    if (type === BucketChangeType.created) {
+      for (const record of modified) this._put(boxName, record);
+    } else if (type === BucketChangeType.deleted) {
+      for (const record of modified) void this._localDatabase.deleteItem(boxName, record.id);
     }
   }
 
