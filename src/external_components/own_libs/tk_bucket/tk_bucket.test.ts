@@ -296,7 +296,11 @@ describe("observerOfModifications", () => {
     try {
       const heard: string[] = [];
       bucket.read.observerOfModifications((modified) => heard.push(...ids(modified)), owner);
-      bucket.read.observerOfView(() => bucket.read.itemOnce("a")?.text, () => {}, owner);
+      bucket.read.observerOfView(
+        () => bucket.read.itemOnce("a")?.text,
+        () => {},
+        owner,
+      );
       bucket.create.item("a", note("a"));
       bucket.create.item("b", note("b"));
       await flushBucketDeliveries();

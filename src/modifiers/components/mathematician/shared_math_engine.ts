@@ -36,10 +36,10 @@ export class _SharedMathEngine {
   shouldCreateNumberOnlyBrick(expression: string): boolean {
     if (!this._format.isPlainNumber(expression)) return true;
     const sheetId = this._buckets.sheetSession.currentSheetSession?.id ?? "";
-    const bricks = this._buckets.brick.readBricksInSheetOnce(sheetId);
-    if (bricks.length === 0) return true;
+    const last = this._buckets.brick.readLastBrickInSheetOnce(sheetId);
+    if (last === undefined) return true;
     const shown = this._format.stylizeForScreen(expression, false).join("");
-    return shown !== bricks[bricks.length - 1].result;
+    return shown !== last.result;
   }
 
   /** Finishes once the brick is written, after the bucket pause; callers do not wait for it. */

@@ -260,6 +260,10 @@ describe("a sheet's bricks after any sequence of changes", () => {
               break;
           }
           for (const sheet of sheets) {
+            // Asked first, while removed bricks may still leave holes that a full read would close.
+            expect(tested.readLastBrickInSheetOnce(sheet)).toEqual(
+              plainRead(tested.read.allOnce(), sheet).at(-1),
+            );
             expect(tested.readBricksInSheetOnce(sheet)).toEqual(plainRead(tested.read.allOnce(), sheet));
           }
         }

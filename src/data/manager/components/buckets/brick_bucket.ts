@@ -64,6 +64,11 @@ export class BrickBucket extends TkBucket<Brick> {
     return [...this._sheetIndex.bricksIn(sheetId)];
   }
 
+  /** The last of `readBricksInSheetOnce`, read without copying the sheet's bricks (a key press asks). */
+  readLastBrickInSheetOnce(sheetId: string): Brick | undefined {
+    return this._sheetIndex.lastIn(sheetId);
+  }
+
   /**
    * Changes of other sheets' bricks are delivered too, with this sheet's list unchanged. The list is the
    * sheet as it was when the change was announced, frozen and shared by every observer: a tape of

@@ -59,6 +59,15 @@ class _SheetBricks {
     return this.ordered;
   }
 
+  /** The newest brick, without making the ordered list. */
+  last(): Brick | undefined {
+    for (let index = this.bricks.length - 1; index >= 0; index--) {
+      const brick = this.bricks[index];
+      if (brick !== undefined) return brick;
+    }
+    return undefined;
+  }
+
   private _compact(): void {
     let kept = 0;
     for (let index = 0; index < this.bricks.length; index++) {
@@ -113,6 +122,11 @@ export class BrickSheetIndex implements TkBucketIndex<Brick> {
   /** The sheet's bricks, oldest first, as a frozen list that stays the same until the sheet changes. */
   bricksIn(sheetId: string): readonly Brick[] {
     return this._sheets.get(sheetId)?.orderedBricks() ?? BrickSheetIndex._none;
+  }
+
+  /** The sheet's newest brick (the last of `bricksIn`), found without copying the sheet's list. */
+  lastIn(sheetId: string): Brick | undefined {
+    return this._sheets.get(sheetId)?.last();
   }
 
   didStore(_id: string, record: Brick, replaced: Brick | undefined, sequence: number): void {
