@@ -294,6 +294,19 @@ async function baseline(page: Page, input: CDPSession): Promise<void> {
   const box = (await page.locator("button").boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   print("touch", await measure(page, () => tap(input, centre)));
+  // Idle, this browser draws a tapped page only about one display interval after the lift; while an
+  // animation plays on the compositor it draws at once. The calculator's tape overshoot after each new
+  // brick makes its taps land in either state.
+  await page.evaluate(() => {
+    const moving = document.createElement("div");
+    moving.style.cssText = "width: 10px; height: 10px; background: gray";
+    document.body.append(moving);
+    moving.animate([{ transform: "none" }, { transform: "translateX(50px)" }], {
+      duration: 600,
+      iterations: Number.POSITIVE_INFINITY,
+    });
+  });
+  print("touch while an animation plays", await measure(page, () => tap(input, centre)));
 }
 
 async function latency(run: Run, files: readonly BoxFileContents[], first: boolean): Promise<boolean> {
