@@ -1,5 +1,4 @@
 import type { AlphaAnalyticsBucket } from "../../../../alpha/alpha_analytics_bucket";
-import type { BucketChanges } from "../../../../external_components/own_libs/tk_bucket/bucket_changes";
 import { BucketChangeType } from "../../../models/bucket_change_type";
 import { DBBoxName } from "../../../models/db_box_name";
 import type { JsonMap } from "../../../models/json_reader";
@@ -35,23 +34,16 @@ export class DataExchanger {
       (accountant) => this._put(DBBoxName.mainBox, accountant),
       this,
     );
-    this._buckets.sheetSession.readChangesInAllSheetsPersistent(
-      (changes) => this._mirror(DBBoxName.mainBox, changes),
-      this,
-    );
     // Only the records each change concerns: a snapshot of thousands of bricks per change would go unread.
     const mirrorInto = (boxName: string) => (modified: readonly StoredRecord[], type: BucketChangeType) =>
-      this._mirrorRecords(boxName, modified, type);
+      this._mirror(boxName, modified, type);
+    this._buckets.sheetSession.read.observerOfModifications(mirrorInto(DBBoxName.mainBox), this);
     this._buckets.brick.read.observerOfModifications(mirrorInto(bricksBox), this);
     this._buckets.memory.read.observerOfModifications(mirrorInto(DBBoxName.mainBox), this);
     this._analyticsBucket.read.observerOfModifications(mirrorInto(DBBoxName.mainBox), this);
   }
 
-  private _mirror(boxName: string, changes: BucketChanges<StoredRecord>): void {
-    this._mirrorRecords(boxName, changes.modifiedItems, changes.type);
-  }
-
-  private _mirrorRecords(boxName: string, modified: readonly StoredRecord[], type: BucketChangeType): void {
+  private _mirror(boxName: string, modified: readonly StoredRecord[], type: BucketChangeType): void {
     if (type === BucketChangeType.created) {
       for (const record of modified) this._put(boxName, record);
     } else if (type === BucketChangeType.deleted) {
