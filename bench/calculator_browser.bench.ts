@@ -295,8 +295,9 @@ async function baseline(page: Page, input: CDPSession): Promise<void> {
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   print("touch", await measure(page, () => tap(input, centre)));
   // Idle, this browser draws a tapped page only about one display interval after the lift; while an
-  // animation plays on the compositor it draws at once. The calculator's tape overshoot after each new
-  // brick makes its taps land in either state.
+  // animation plays on the compositor it draws at once. At the display rate, a key pressed while an
+  // animation plays waits for the animation's next frame instead. The calculator's tape overshoot after
+  // each new brick (600 ms) makes its presses land in either state.
   await page.evaluate(() => {
     const moving = document.createElement("div");
     moving.style.cssText = "width: 10px; height: 10px; background: gray";
@@ -306,6 +307,12 @@ async function baseline(page: Page, input: CDPSession): Promise<void> {
       iterations: Number.POSITIVE_INFINITY,
     });
   });
+  print(
+    "keyboard while an animation plays",
+    await measure(page, (keyText) =>
+      page.keyboard.press(keyText === "AC" ? "Delete" : keyText, { delay: keyHold }),
+    ),
+  );
   print("touch while an animation plays", await measure(page, () => tap(input, centre)));
 }
 
