@@ -251,6 +251,11 @@ async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
   return met;
 }
 
+/** Presses a key text of the pad on the keyboard, held for a moment ("AC" is the Delete key). */
+function pressKey(page: Page, keyText: string): Promise<void> {
+  return page.keyboard.press(keyText === "AC" ? "Delete" : keyText, { delay: keyHold });
+}
+
 /** Taps a point: the finger down for a moment, then lifted, as the calculator's keys are pressed. */
 async function tap(input: CDPSession, point: { x: number; y: number }): Promise<void> {
   // Sent at once after the touch start (as a plain tap is), the lift would wait in the browser for the
@@ -285,12 +290,7 @@ async function baseline(page: Page, input: CDPSession): Promise<void> {
         `p95 ${ms(painted.p95)}, max ${ms(painted.max)}`,
     );
   };
-  print(
-    "keyboard",
-    await measure(page, (keyText) =>
-      page.keyboard.press(keyText === "AC" ? "Delete" : keyText, { delay: keyHold }),
-    ),
-  );
+  print("keyboard", await measure(page, (keyText) => pressKey(page, keyText)));
   const box = (await page.locator("button").boundingBox())!;
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
   print("touch", await measure(page, () => tap(input, centre)));
@@ -307,12 +307,7 @@ async function baseline(page: Page, input: CDPSession): Promise<void> {
       iterations: Number.POSITIVE_INFINITY,
     });
   });
-  print(
-    "keyboard while an animation plays",
-    await measure(page, (keyText) =>
-      page.keyboard.press(keyText === "AC" ? "Delete" : keyText, { delay: keyHold }),
-    ),
-  );
+  print("keyboard while an animation plays", await measure(page, (keyText) => pressKey(page, keyText)));
   print("touch while an animation plays", await measure(page, () => tap(input, centre)));
 }
 
@@ -338,10 +333,7 @@ async function latency(run: Run, files: readonly BoxFileContents[], first: boole
     // Let the start-up finish (store load, first observations) before timing.
     await page.waitForTimeout(1_500);
     await page.evaluate(instrumentation);
-    const keyboardKeys: Record<string, string> = { AC: "Delete" };
-    const keyboard = await measure(page, (keyText) =>
-      page.keyboard.press(keyboardKeys[keyText] ?? keyText, { delay: keyHold }),
-    );
+    const keyboard = await measure(page, (keyText) => pressKey(page, keyText));
     met = report(`Keyboard (${run.label})`, keyboard) && met;
     const centres = new Map<string, { x: number; y: number }>();
     for (const keyText of ["1", "2", "3", "4", "5", "+", "*", "=", "AC"]) {
