@@ -110,8 +110,13 @@ describe("long numbers", () => {
     },
   );
 
-  it("a pasted long number keeps its value", () => {
+  it("a long number from the clipboard keeps its value unless held to the typed length", () => {
     expect(format.formatExpressionInClipboard("12,345,678,901,234,567")).toBe("12345678901234567");
+    expect(format.formatExpressionInClipboard("12,345,678,901,234,567", "everyNumber")).toBe(
+      "123456789012345",
+    );
+    // Cut first, then the zeros the cut leaves at the end are dropped.
+    expect(format.formatExpressionInClipboard("1.50000000000000000001", "everyNumber")).toBe("1.5");
   });
 
   it("the exponent is still limited with no digit limit", () => {

@@ -7,10 +7,12 @@ export interface FormatForComputerEvaluationOptions {
   /**
    * Which numbers are cut to the longest number length while typing: every one (the default), only
    * the last item (the one a key was just added to), or none. Results can be longer than a typed
-   * number may grow, and cutting them would change their value. The final form never cuts.
+   * number may grow, and cutting them would change their value. The final form cuts only when asked.
    */
-  digitLimit?: "everyNumber" | "lastItem" | "none";
+  digitLimit?: DigitLimit;
 }
+
+type DigitLimit = "everyNumber" | "lastItem" | "none";
 
 const plainNumberPattern = /^[+-]?(?:\d+\.?\d*|\.\d+)(?:[eE][+-]?\d+)?$/;
 const leadingZerosPattern = /^0+(?=\d)/;
@@ -72,7 +74,7 @@ export class FormatEngine {
 
   formatForComputerEvaluation(text: string, options: FormatForComputerEvaluationOptions = {}): string {
     const final = options.formatForFinalEvaluation ?? false;
-    const digitLimit = final ? "none" : (options.digitLimit ?? "everyNumber");
+    const digitLimit = options.digitLimit ?? (final ? "none" : "everyNumber");
     let working = text;
     if (final) {
       working = this._completesMissingClosingParentheses(working);
@@ -98,13 +100,28 @@ export class FormatEngine {
 
   // MARK: clipboard
 
-  formatExpressionInClipboard(text: string): string {
+  /** Pasted text asks for `everyNumber`: it is typed, so its numbers grow no longer than typed ones. */
+  formatExpressionInClipboard(text: string, digitLimit: DigitLimit = "none"): string {
     let working = this._removeWhiteSpacesAndLineBreaks(text);
     working = this._formatToInternalLocaleParantheses(working);
     const items = this._splitAllSymbolsFromNumbers(working).map((item) =>
       this._formatToInternalLocaleThousandsAndDecimals(item),
     );
-    return this.formatForComputerEvaluation(items.join(""), { formatForFinalEvaluation: true });
+    return this.formatForComputerEvaluation(items.join(""), { formatForFinalEvaluation: true, digitLimit });
+  }
+
+  /**
+   * `text` put after `display` as if its characters were typed: each number the text reaches, also one
+   * it continues, is cut to the longest number length, while the display's own numbers stay whole.
+   */
+  appendAsTyped(display: string, text: string): string {
+    let end = 0;
+    return this._splitAllSymbolsFromNumbers(display + text)
+      .map((item) => {
+        end += item.length;
+        return end > display.length ? this._limitAmountOfDigits(item, true) : item;
+      })
+      .join("");
   }
 
   expressionHasValidCharacters(text: string): boolean {

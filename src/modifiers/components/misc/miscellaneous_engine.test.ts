@@ -1,4 +1,4 @@
-import { describe, expect, it } from "vitest";
+import { afterEach, describe, expect, it, vi } from "vitest";
 import {
   loadedBuckets,
   storedMainSession,
@@ -13,10 +13,12 @@ import type {
 } from "../../../external_components/bridges/clipboard/system_clipboard";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
 import { MathComputerBridge } from "../../../external_components/bridges/math_computer/math_computer_bridge";
+import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { BrickEngine } from "../brick/brick_engine";
 import { FormatEngine } from "../format/format_engine";
 import { MainSessionEngine } from "../main_session/main_session_engine";
+import { MathematicianEngine } from "../mathematician/mathematician_engine";
 import { SheetSessionEngine } from "../sheet_session/sheet_session_engine";
 import { SnackBarRecorder } from "../sheet_session/snack_bar_recorder";
 import { MiscellaneousEngine } from "./miscellaneous_engine";
@@ -42,7 +44,8 @@ class RecordingClipboard implements SystemClipboard {
   }
 }
 
-const format = new FormatEngine(new MathComputerBridge());
+const bridge = new MathComputerBridge();
+const format = new FormatEngine(bridge);
 
 function setUp(clipboard: SystemClipboard) {
   const snackBar = new SnackBarRecorder();
@@ -112,6 +115,42 @@ describe("MiscellaneousEngine.pasteFromClipboard", () => {
     const sheet = buckets.sheetSession.readOnce("A")!;
     expect(sheet.valueInDisplay).toBe("5 * 3");
     expect(sheet.operation).toMatchObject({ firstNumber: "5", operation: "*", secondNumber: "3" });
+  });
+
+  describe("a number longer than a typed one may grow", () => {
+    afterEach(() => {
+      vi.useRealTimers();
+    });
+
+    it.each([
+      ["simple", 20],
+      ["simple", 400],
+      ["expressions", 20],
+      ["expressions", 400],
+    ])(
+      "in %s mode, %i pasted digits keep their first fifteen, as typing them would",
+      async (mode, digits) => {
+        vi.useFakeTimers();
+        const { buckets, receiver } = displayOf({ calculatorMode: mode });
+        const mathematician = new MathematicianEngine(new BrickEngine(buckets), format, bridge, buckets);
+        const typed = async (keys: string) => {
+          for (const key of keys) {
+            mathematician.newInput(key);
+            await flushBucketDeliveries();
+            await vi.advanceTimersByTimeAsync(20);
+          }
+        };
+        const clipboardText = "1234567890".repeat(digits / 10);
+        const { engine } = setUp(new RecordingClipboard({ succeeded: true, text: clipboardText }));
+
+        await engine.pasteFromClipboard(context, receiver);
+        expect(buckets.sheetSession.readOnce("A")!.valueInDisplay).toBe("123456789012345");
+
+        // The next digit is ignored as at the end of a typed number, and the number computes as shown.
+        await typed("6+1=");
+        expect(buckets.sheetSession.readOnce("A")!.valueInDisplay).toBe("123456789012346");
+      },
+    );
   });
 
   it.each([

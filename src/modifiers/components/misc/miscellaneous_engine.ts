@@ -43,7 +43,9 @@ export class MiscellaneousEngine {
       return;
     }
     if (reading.text === null) return;
-    const accepted = receiver(this._format.formatExpressionInClipboard(reading.text));
+    // Pasting stands for typing: a long number is cut as the keypad would cut it, not shown in full and
+    // then cut by the next key, nor turned into a rounded double.
+    const accepted = receiver(this._format.formatExpressionInClipboard(reading.text, "everyNumber"));
     this._snackBar.pastedFromClipBoard(accepted);
   }
 }

@@ -75,6 +75,13 @@ describe("putValueInDisplay in simple mode", () => {
     ["parentheses, computed at once", simpleSheet(""), "(2+3)*2", "10", ["10", "", ""]],
     ["a number after an error", simpleSheet("error", "error"), "7", "7", ["7", "", ""]],
     ["a number after the shown number", simpleSheet("12", "12"), "42", "1242", ["1242", "", ""]],
+    [
+      "a number after the shown number, the joined number cut as typed",
+      simpleSheet("12", "12"),
+      "123456789012345",
+      "121234567890123",
+      ["121234567890123", "", ""],
+    ],
     ["a number as the second operand", simpleSheet("12", "12", "+"), "42", "42", ["12", "+", "42"]],
     [
       "a number replacing a typed second operand",
@@ -128,6 +135,8 @@ describe("putValueInDisplay in expressions mode", () => {
   it.each([
     ["appended to a shown number, as is", "4", "(1+2)*3", "4(1+2)*3"],
     ["appended to an unfinished expression", "3+", "12", "3+12"],
+    ["continuing a shown number, cut as typed", "4", "123456789012345", "412345678901234"],
+    ["after a long result, which stays whole", "0.30000000000000004+", "5", "0.30000000000000004+5"],
     ["in place of an empty display", "", "5*3", "5*3"],
     ["in place of a lone zero", "0", "42", "42"],
     ["in place of an error", "error", "42", "42"],

@@ -103,7 +103,7 @@ export class SheetSessionEngine {
 
     if (sheet.calculatorMode === CalculatorMode.expressions) {
       const appends = display !== "" && display !== error && display !== "0";
-      sheetBucket.updateValueInDisplay(false, appends ? display + text : text);
+      sheetBucket.updateValueInDisplay(false, appends ? this._format.appendAsTyped(display, text) : text);
       return true;
     }
 
@@ -123,7 +123,7 @@ export class SheetSessionEngine {
       } else if (SimpleOperationRules.hasPendingOperation(op)) {
         op.secondNumber = text;
       } else {
-        op.firstNumber += text;
+        op.firstNumber = this._format.appendAsTyped(op.firstNumber, text);
         shown = op.firstNumber;
       }
       sheetBucket.updateValueInDisplay(false, shown, op);
