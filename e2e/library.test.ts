@@ -154,6 +154,19 @@ test("selecting an opened sheet in the library makes it the calculator's current
   await expect(page.getByRole("tab", { name: "Car" })).toHaveAttribute("aria-selected", "true");
 });
 
+test("a library holding one opened sheet and no saved ones opens on that sheet's tape", async ({ page }) => {
+  await openWithSheets(page, [{ name: "Groceries", opened: true, valueInDisplay: "12" }]);
+  await openLibraryFromMenu(page);
+  await expect(explorer(page).getByTestId("sheet-header")).toContainText("Groceries");
+  if (isPhone(page)) {
+    await expect(explorerPage(page)).toHaveAttribute("data-page", "1");
+    await expect.poll(() => barButtons(page)).toEqual(["Open", "Library", "Close"]);
+    await tap(explorer(page).getByRole("button", { name: "Library" }));
+    await expect(explorerPage(page)).toHaveAttribute("data-page", "0");
+  }
+  await expect(sheetCell(page, "Groceries")).toHaveAttribute("data-selected", "true");
+});
+
 test("closing the library opened from the menu, then the back action, stays in the app", async ({ page }) => {
   await openWithSheets(page, library);
   // The menu closes and the library opens in one moment; history must still follow the routes.

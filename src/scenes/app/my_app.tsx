@@ -58,9 +58,11 @@ export function MyApp({
   // The main session changes with every brick written and every tab scrolled; the root, and with it
   // every screen, is drawn again only when its own two answers change.
   const { isAvailable, themeMode } = useTkObservation<_RootChoice>(
-    (deliver, owner) => dataIn.readMainSessionPersistent((session) => deliver(_rootChoiceOf(session)), owner),
-    (owner) => dataIn.cancelObservers(owner),
-    () => _rootChoiceOf(dataIn.readMainSessionOnce()),
+    () => ({
+      read: () => _rootChoiceOf(dataIn.readMainSessionOnce()),
+      observe: (changed, owner) => dataIn.readMainSessionPersistent(changed, owner),
+      cancel: (owner) => dataIn.cancelObservers(owner),
+    }),
     [dataIn],
   );
 

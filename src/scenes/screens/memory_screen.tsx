@@ -46,11 +46,14 @@ function MemoryScreenBody(props: MemoryScreenProps & { readonly services: Memory
   const { memoryBucket } = services;
 
   const memories = useTkObservation<readonly MemoryItem[]>(
-    (deliver, owner) => {
-      if (sheetId !== "") memoryBucket.readMemoriesForSheet(deliver, sheetId, owner);
-    },
-    (owner) => memoryBucket.cancelObserversIn(owner),
-    () => (sheetId === "" ? noMemories : memoryBucket.readMemoriesForSheetOnce(sheetId)),
+    () => ({
+      read: () => (sheetId === "" ? noMemories : memoryBucket.readMemoriesForSheetOnce(sheetId)),
+      observe: (changed, owner) => {
+        if (sheetId !== "") memoryBucket.readMemoriesForSheet(changed, sheetId, owner);
+      },
+      cancel: (owner) => memoryBucket.cancelObserversIn(owner),
+      same: _sameMemories,
+    }),
     [memoryBucket, sheetId],
   );
 
@@ -89,4 +92,8 @@ function MemoryScreenBody(props: MemoryScreenProps & { readonly services: Memory
       theme={services.theme}
     />
   );
+}
+
+function _sameMemories(a: readonly MemoryItem[], b: readonly MemoryItem[]): boolean {
+  return a.length === b.length && a.every((memory, index) => memory === b[index]);
 }

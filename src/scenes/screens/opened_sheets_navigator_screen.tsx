@@ -1,4 +1,4 @@
-import { useRef, useState } from "react";
+import { useLayoutEffect, useRef, useState } from "react";
 import { Alpha } from "../../alpha/alpha";
 import type { MainSessionBucket } from "../../data/manager/components/buckets/main_session_bucket";
 import type { SheetSessionBucket } from "../../data/manager/components/buckets/sheet_session_bucket";
@@ -13,7 +13,7 @@ import {
   type TkBuildContext,
   useTkBuildContext,
 } from "../../external_components/own_libs/tk_react/tk_build_context";
-import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
+import { useTkObserver } from "../../external_components/own_libs/tk_react/use_tk_observation";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { Engine } from "../../modifiers/engine/engine";
 import {
@@ -157,18 +157,21 @@ export function OpenedSheetsNavigatorScreen(props: OpenedSheetsNavigatorScreenPr
   const [dataView] = useState(() => new TkDataView(MainNavigatorFrameData.initial));
   const dataOut = useRef<_OpenedSheetsNavigatorDataOut>(null);
   dataOut.current ??= new _OpenedSheetsNavigatorDataOut(services);
-  dataOut.current.context = useTkBuildContext();
+  const context = useTkBuildContext();
+  const delegate = dataOut.current;
+  useLayoutEffect(() => {
+    delegate.context = context;
+  });
 
   // The bar hears of its data through the data view; this screen itself never draws anew for it.
-  useTkObservation<void>(
-    (_deliver, owner) =>
+  useTkObserver(
+    (owner) =>
       services.mainSessionBucket.readMainSessionPersistent((session) => {
         const next = mainNavigatorFrameDataFor(session, services.sheetBucket);
         // The main session changes with every brick written; the bar redraws only for its own fields.
         if (!mainNavigatorFrameDataSame(dataView.value, next)) dataView.updateValue(next);
       }, owner),
     (owner) => services.mainSessionBucket.cancelObserversIn(owner),
-    undefined,
     [services, dataView],
   );
 

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { DataManager } from "../../data/manager/data_manager";
 import { AnalyticsOrigin } from "../../data/models/analytics_origin";
@@ -61,7 +61,10 @@ export function PaperTapeScreen({
   const stateRef = useRef<_PaperTapeScreenState | null>(null);
   stateRef.current ??= new _PaperTapeScreenState(resolved.current, analyticsOrigin);
   const screenState = stateRef.current;
-  screenState.context = useTkBuildContext();
+  const context = useTkBuildContext();
+  useLayoutEffect(() => {
+    screenState.context = context;
+  });
 
   const tkState = useTkState(dataView, {
     dataDidUpdate(next) {

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import type { SheetSessionBucket } from "../../data/manager/components/buckets/sheet_session_bucket";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { DataManager } from "../../data/manager/data_manager";
@@ -109,7 +109,10 @@ export function SheetHeaderScreen({
   const stateRef = useRef<_SheetHeaderScreenState | null>(null);
   stateRef.current ??= new _SheetHeaderScreenState(resolved.current, dataView.value.sheetId, analyticsOrigin);
   const screenState = stateRef.current;
-  screenState.context = useTkBuildContext();
+  const context = useTkBuildContext();
+  useLayoutEffect(() => {
+    screenState.context = context;
+  });
 
   const { data } = useTkState(dataView, {
     dataDidUpdate(next) {

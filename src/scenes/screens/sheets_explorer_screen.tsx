@@ -1,4 +1,4 @@
-import { useEffect, useRef } from "react";
+import { useEffect, useLayoutEffect, useRef } from "react";
 import { DataManager } from "../../data/manager/data_manager";
 import { ResponsiveSize } from "../../data/models/responsive_size";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
@@ -59,7 +59,6 @@ export function SheetsExplorerScreen({
   stateRef.current ??= new _SheetsExplorerScreenState(resolved.current, delegate, dataView.value);
   const screenState = stateRef.current;
   const context = useTkBuildContext();
-  screenState.context = context;
 
   useTkState(dataView, {
     dataDidUpdate(next) {
@@ -69,7 +68,10 @@ export function SheetsExplorerScreen({
 
   const orientation = resolved.current.isMobileIn(context.window);
   const isMobile = orientation !== undefined;
-  screenState.isMobile = isMobile;
+  useLayoutEffect(() => {
+    screenState.context = context;
+    screenState.isMobile = isMobile;
+  });
 
   useEffect(() => {
     screenState.start();

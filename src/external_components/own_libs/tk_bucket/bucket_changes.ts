@@ -1,4 +1,4 @@
-import type { BucketChangeType } from "../../../data/models/bucket_change_type";
+import type { BucketChangeType } from "./bucket_change_type";
 
 /**
  * One announced change. Both lists are frozen: the same value reaches every subscriber, and a screen may

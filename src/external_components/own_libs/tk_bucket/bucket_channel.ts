@@ -1,4 +1,4 @@
-import type { BucketChangeType } from "../../../data/models/bucket_change_type";
+import type { BucketChangeType } from "./bucket_change_type";
 import { BucketChanges } from "./bucket_changes";
 import { BucketDeliveryQueue } from "./bucket_delivery_queue";
 

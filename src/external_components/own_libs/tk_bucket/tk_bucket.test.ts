@@ -1,6 +1,6 @@
 import fc from "fast-check";
 import { beforeEach, describe, expect, it, vi } from "vitest";
-import { BucketChangeType } from "../../../data/models/bucket_change_type";
+import { BucketChangeType } from "./bucket_change_type";
 import type { BucketChanges } from "./bucket_changes";
 import { flushBucketDeliveries } from "./bucket_delivery_queue";
 import { TkBucket } from "./tk_bucket";

@@ -1,4 +1,4 @@
-import { BucketChangeType } from "../../../data/models/bucket_change_type";
+import { BucketChangeType } from "./bucket_change_type";
 import { BucketChannel, BucketSubscription } from "./bucket_channel";
 import { BucketDeliveryQueue } from "./bucket_delivery_queue";
 import { TkBucketCreate } from "./tk_bucket_create";

@@ -1,4 +1,4 @@
-import { BucketChangeType } from "../../../data/models/bucket_change_type";
+import { BucketChangeType } from "./bucket_change_type";
 import type { TkBucketItems } from "./tk_bucket_items";
 
 export class TkBucketCreate<T> {

@@ -1,4 +1,4 @@
-import { BucketChangeType } from "../../../data/models/bucket_change_type";
+import { BucketChangeType } from "./bucket_change_type";
 import { BucketChanges } from "./bucket_changes";
 import type {
   BucketCallback,

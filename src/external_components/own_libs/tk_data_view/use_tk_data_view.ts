@@ -1,4 +1,4 @@
-import { useRef } from "react";
+import { useLayoutEffect, useMemo, useRef } from "react";
 import { useTkObservation } from "../tk_react/use_tk_observation";
 import type { TkDataView } from "./tk_data_view";
 
@@ -9,30 +9,39 @@ export interface TkDataViewDeliveryHooks<T> {
   readonly didDeliver?: (next: T, previous: T) => void;
 }
 
-/** The latest value a data view delivered, starting from its current value. */
+/**
+ * The data view's current value. The hooks hear of every value the component moves on to, also of one
+ * set between its first render and its subscription.
+ */
 export function useTkDataView<T>(dataView: TkDataView<T>, hooks?: TkDataViewDeliveryHooks<T>): T {
   const latestHooks = useRef(hooks);
-  latestHooks.current = hooks;
-  const current = useRef<{ value: T; view: TkDataView<T> } | null>(null);
-  if (current.current?.view !== dataView) current.current = { value: dataView.value, view: dataView };
-  const holder = current.current;
+  useLayoutEffect(() => {
+    latestHooks.current = hooks;
+  });
+  // What the hooks were last told of: the value the component started from, then each one moved on to.
+  const told = useMemo(() => ({ value: dataView.value }), [dataView]);
   return useTkObservation<T>(
-    (deliver, owner) => {
-      const subscription = dataView.listen((incoming) => {
-        const previous = holder.value;
-        latestHooks.current?.willDeliver?.(previous, incoming);
-        holder.value = incoming;
-        deliver(incoming);
-        latestHooks.current?.didDeliver?.(incoming, previous);
-      });
-      dataViewSubscriptions.set(owner, subscription);
-    },
-    (owner) => {
-      dataViewSubscriptions.get(owner)?.cancel();
-      dataViewSubscriptions.delete(owner);
-    },
-    () => holder.value,
-    [dataView],
+    () => ({
+      read: () => dataView.value,
+      observe: (changed, owner) => {
+        const tell = () => {
+          const incoming = dataView.value;
+          if (Object.is(incoming, told.value)) return;
+          const previous = told.value;
+          latestHooks.current?.willDeliver?.(previous, incoming);
+          told.value = incoming;
+          changed();
+          latestHooks.current?.didDeliver?.(incoming, previous);
+        };
+        dataViewSubscriptions.set(owner, dataView.listen(tell));
+        tell();
+      },
+      cancel: (owner) => {
+        dataViewSubscriptions.get(owner)?.cancel();
+        dataViewSubscriptions.delete(owner);
+      },
+    }),
+    [dataView, told],
   );
 }
 

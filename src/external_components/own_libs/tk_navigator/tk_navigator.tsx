@@ -253,7 +253,9 @@ export function TkNavigator({ home, navigatorKey, handlesBackAction = false, sty
   const window = useTkWindowMetrics();
   const reducedMotion = useTkMediaQuery(tkReducedMotionQuery);
   const context: TkBuildContext = { brightness, window, navigator, reducedMotion };
-  navigator.context = context;
+  useLayoutEffect(() => {
+    navigator.context = context;
+  });
 
   useLayoutEffect(() => {
     navigatorKey?._attach(navigator);

@@ -1,60 +1,85 @@
-import { type DependencyList, useRef, useSyncExternalStore } from "react";
-import { BucketChangeType } from "../../../data/models/bucket_change_type";
+import { type DependencyList, useEffect, useMemo, useSyncExternalStore } from "react";
+import { BucketChangeType } from "../tk_bucket/bucket_change_type";
 import { BucketChanges } from "../tk_bucket/bucket_changes";
 import type { TkBucket } from "../tk_bucket/tk_bucket";
 import { TkSubscriptionLedger } from "./tk_subscription_ledger";
 
-/** Starts observing for `owner`, handing each delivered value to `deliver` (the first may come at once). */
-export type TkObserve<V> = (deliver: (value: V) => void, owner: object) => void;
+/** Starts observing for `owner`; `changed` is called after every change (the first call may come at once). */
+export type TkObserve = (changed: () => void, owner: object) => void;
 /** Cancels everything observed for `owner`. */
 export type TkCancel = (owner: object) => void;
 
-/**
- * The one bridge from observables to React. The subscription is made for an owner that belongs to the
- * mounted component and is cancelled with it; the snapshot is the latest delivered value, unchanged
- * between deliveries, so React renders only when something was delivered.
- */
-export function useTkObservation<V>(
-  observe: TkObserve<V>,
-  cancel: TkCancel,
-  initialValue: V | (() => V),
-  deps: DependencyList,
-): V {
-  const memo = useRef<{ deps: DependencyList; store: TkObservationStore<V> } | null>(null);
-  if (!memo.current || !sameDeps(memo.current.deps, deps)) {
-    memo.current = { deps, store: makeStore(observe, cancel, initialValue) };
-  }
-  const store = memo.current.store;
-  return useSyncExternalStore(store.subscribe, store.current, store.current);
+/** Something a component can follow: its value now, and how to hear that it changed. */
+export interface TkObservable<V> {
+  /** The value now; asked for at every render, so it should be cheap. */
+  readonly read: () => V;
+  readonly observe: TkObserve;
+  readonly cancel: TkCancel;
+  /** When two reads count as the same value (default `Object.is`); the component redraws only otherwise. */
+  readonly same?: (a: V, b: V) => boolean;
 }
 
-interface TkObservationStore<V> {
-  readonly current: () => V;
+/**
+ * The one bridge from observables to React. The snapshot is the source's current value, so a value that
+ * changed between a render and the subscription is not lost; it stays the same object until `same` says
+ * it changed, so React draws only then. The subscription is made for an owner that belongs to the mounted
+ * component and is cancelled with it.
+ */
+export function useTkObservation<V>(source: () => TkObservable<V>, deps: DependencyList): V {
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when the source changes
+  const store = useMemo(() => _makeStore(source()), deps);
+  return useSyncExternalStore(store.subscribe, store.snapshot, store.snapshot);
+}
+
+/**
+ * Follows an observable only for what its callbacks do (the component itself never draws anew for it):
+ * `observe` subscribes for the owner from mount to unmount, or until `deps` change.
+ */
+export function useTkObserver(
+  observe: (owner: object) => void,
+  cancel: TkCancel,
+  deps: DependencyList,
+): void {
+  const follow = () => {
+    const owner = {};
+    TkSubscriptionLedger.open(owner);
+    observe(owner);
+    return () => {
+      cancel(owner);
+      TkSubscriptionLedger.close(owner);
+    };
+  };
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the caller's deps say when the source changes
+  useEffect(follow, deps);
+}
+
+interface _TkObservationStore<V> {
+  readonly snapshot: () => V;
   readonly subscribe: (onChange: () => void) => () => void;
 }
 
-function sameDeps(a: DependencyList, b: DependencyList): boolean {
-  return a.length === b.length && a.every((value, index) => Object.is(value, b[index]));
-}
-
-function makeStore<V>(
-  observe: TkObserve<V>,
-  cancel: TkCancel,
-  initialValue: V | (() => V),
-): TkObservationStore<V> {
-  let value = typeof initialValue === "function" ? (initialValue as () => V)() : initialValue;
+function _makeStore<V>(source: TkObservable<V>): _TkObservationStore<V> {
+  const same = source.same ?? Object.is;
+  let value = source.read();
+  const refresh = (): boolean => {
+    const now = source.read();
+    if (same(now, value)) return false;
+    value = now;
+    return true;
+  };
   return {
-    current: () => value,
+    snapshot: () => {
+      refresh();
+      return value;
+    },
     subscribe: (onChange: () => void) => {
       const owner = {};
       TkSubscriptionLedger.open(owner);
-      observe((delivered) => {
-        if (Object.is(delivered, value)) return;
-        value = delivered;
-        onChange();
+      source.observe(() => {
+        if (refresh()) onChange();
       }, owner);
       return () => {
-        cancel(owner);
+        source.cancel(owner);
         TkSubscriptionLedger.close(owner);
       };
     },
@@ -62,18 +87,22 @@ function makeStore<V>(
 }
 
 /**
- * A bucket seen through `select`, re-selected on every delivery. `select` should answer the same object
- * when nothing it cares about changed if the component is expensive to render.
+ * A bucket seen through `select`, re-selected from its current records. `same` should say when two
+ * selections are alike if `select` makes a new object every time.
  */
 export function useTkBucket<T, V>(
   bucket: TkBucket<T>,
   select: (changes: BucketChanges<T>) => V,
   deps: DependencyList = [],
+  same?: (a: V, b: V) => boolean,
 ): V {
   return useTkObservation<V>(
-    (deliver, owner) => bucket.read.observer((changes) => deliver(select(changes)), owner),
-    (owner) => bucket.cancelObserversIn(owner),
-    () => select(new BucketChanges(bucket.read.allOnce(), [], BucketChangeType.stored)),
-    [bucket, ...deps],
+    () => ({
+      read: () => select(new BucketChanges(bucket.read.allOnce(), [], BucketChangeType.stored)),
+      observe: (changed, owner) => bucket.read.observer(changed, owner),
+      cancel: (owner) => bucket.cancelObserversIn(owner),
+      same,
+    }),
+    [bucket, same, ...deps],
   );
 }

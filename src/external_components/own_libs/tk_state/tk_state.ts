@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef } from "react";
+import { useCallback, useEffect, useLayoutEffect, useRef } from "react";
 import type { TkDataView } from "../tk_data_view/tk_data_view";
 import { useTkDataView } from "../tk_data_view/use_tk_data_view";
 import { tkAddPostFrameCallback } from "../tk_react/tk_frame_callbacks";
@@ -23,7 +23,9 @@ export interface TkState<T> {
 /** The base of every data-fed screen: its data follows its data view for as long as it is shown. */
 export function useTkState<T>(dataView: TkDataView<T>, hooks: TkStateHooks<T> = {}): TkState<T> {
   const latest = useRef(hooks);
-  latest.current = hooks;
+  useLayoutEffect(() => {
+    latest.current = hooks;
+  });
   const mounted = useRef(false);
   const pendingFrames = useRef(new Set<() => void>());
 

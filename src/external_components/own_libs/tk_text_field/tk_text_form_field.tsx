@@ -38,17 +38,14 @@ export function TkTextFormField(props: TkTextFormFieldProps) {
   const { controller, label, maxLength, autoFocus = false, validator } = props;
   const maxLines = Math.max(1, props.maxLines);
   const text = useTkObservation<string>(
-    (deliver, owner) => {
-      listeners.set(
-        owner,
-        controller.addListener(() => deliver(controller.text)),
-      );
-    },
-    (owner) => {
-      listeners.get(owner)?.();
-      listeners.delete(owner);
-    },
-    () => controller.text,
+    () => ({
+      read: () => controller.text,
+      observe: (changed, owner) => listeners.set(owner, controller.addListener(changed)),
+      cancel: (owner) => {
+        listeners.get(owner)?.();
+        listeners.delete(owner);
+      },
+    }),
     [controller],
   );
   const [initialValue] = useState(() => controller.text);

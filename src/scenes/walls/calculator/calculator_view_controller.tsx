@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import type { MainSessionBucket } from "../../../data/manager/components/buckets/main_session_bucket";
 import type { MemoryBucket } from "../../../data/manager/components/buckets/memory_bucket";
 import type { SheetSessionBucket } from "../../../data/manager/components/buckets/sheet_session_bucket";
@@ -55,7 +55,9 @@ export function CalculatorViewController({ services }: CalculatorViewControllerP
     () => new _CalculatorViewControllerState(services ?? calculatorServicesFromRoots()),
   );
   const context = useTkBuildContext();
-  state.context = context;
+  useLayoutEffect(() => {
+    state.context = context;
+  });
 
   useEffect(() => state.mount(), [state]);
 

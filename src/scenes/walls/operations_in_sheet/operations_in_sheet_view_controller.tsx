@@ -1,4 +1,4 @@
-import { useEffect, useState } from "react";
+import { useEffect, useLayoutEffect, useState } from "react";
 import { Alpha } from "../../../alpha/alpha";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
 import { DataManager } from "../../../data/manager/data_manager";
@@ -100,7 +100,9 @@ export function OperationsInSheetViewController({
       ),
   );
   const context = useTkBuildContext();
-  state.context = context;
+  useLayoutEffect(() => {
+    state.context = context;
+  });
   useEffect(() => state.mount(), [state]);
   return state.view.build(context);
 }

@@ -1,4 +1,4 @@
-import { useState } from "react";
+import { useLayoutEffect, useState } from "react";
 import { ColorSchemeCase } from "../../../data/manager/components/layout_theme/color_scheme_case";
 import type { SettingsButton } from "../../../data/models/settings_button";
 import { tkCssColor } from "../../../external_components/own_libs/tk_app_theme/tk_color";
@@ -20,7 +20,9 @@ export interface SettingsViewControllerProps {
 export function SettingsViewController({ services }: SettingsViewControllerProps) {
   const [state] = useState(() => new _SettingsViewControllerState(services ?? settingsServicesFromRoots()));
   const context = useTkBuildContext();
-  state.context = context;
+  useLayoutEffect(() => {
+    state.context = context;
+  });
   const selectedButtonId = useTkDataView(state._view.selectedButtonId);
   return (
     <div
