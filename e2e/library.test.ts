@@ -191,7 +191,7 @@ test.describe("on a phone", () => {
     await expect(explorer(page)).toHaveAttribute("data-layout", "pagedButtonsInColumn");
     await expect(explorerPage(page)).toHaveAttribute("data-page", "1");
     await expect(explorer(page).getByTestId("sheet-header")).toContainText("Groceries");
-    expect(await barButtons(page)).toEqual(["Open", "Library", "Close"]);
+    expect(await barButtons(page)).toEqual(["Open", "Share", "Library", "Close"]);
 
     await tap(explorer(page).getByRole("button", { name: "Library" }));
     await expect(explorerPage(page)).toHaveAttribute("data-page", "0");
@@ -250,7 +250,7 @@ test.describe("on a tablet", () => {
     await expect(explorer(page)).toHaveAttribute("data-layout", "twoColumns");
     await expect(explorer(page).getByTestId("sheet-header")).toContainText("Groceries");
     await expect(explorer(page).getByTestId("paper-tape")).toBeVisible();
-    expect(await barButtons(page)).toEqual(["Close", "New Sheet", "Open"]);
+    expect(await barButtons(page)).toEqual(["Close", "New Sheet", "Share", "Open"]);
 
     await tap(sheetCell(page, "Taxes"));
     await expect(explorer(page).getByTestId("sheet-header")).toContainText("Taxes");

@@ -1,5 +1,5 @@
 import { useEffect, useState } from "react";
-import { MdClose, MdDelete, MdOpenInFull } from "react-icons/md";
+import { MdClose, MdDelete, MdOpenInFull, MdOutlineShare } from "react-icons/md";
 import {
   type TkBuildContext,
   useTkBuildContext,
@@ -83,13 +83,24 @@ export function SheetOptionsScreen({ sheetId, openerContext, slot, alerts }: She
     new DeleteSheetConfirmationScreen(openerContext, alerts).show(openerContext, sheetId);
   };
 
+  // The name typed so far is kept, as "Close" keeps it; the share choices follow the closed dialog.
+  const share = () => {
+    state.pendingRename = false;
+    configuration.popThisOnGlobalContext();
+    services.sheetSession.updateSheetName(state.controller.text, sheetId);
+    setTimeout(() => alerts.shareSheet(openerContext, sheetId), services.system.alertPresentationDelay);
+  };
+
   const expand = () => {
     configuration.popThisOnGlobalContext();
     const current = services.sheetBucket.currentSheetSession;
     if (current) services.scenes.paperTapeExplorer(current.id);
   };
 
-  const buttons = [layout.normalButton(context, deleteSheet, "Delete Sheet", MdDelete)];
+  const buttons = [
+    layout.normalButton(context, share, "Share", MdOutlineShare),
+    layout.normalButton(context, deleteSheet, "Delete Sheet", MdDelete),
+  ];
   if (layoutConstants.isUltraCompactPortraitLayoutMobileIn(context.window)) {
     buttons.push(layout.normalButton(context, expand, "Expand sheet", MdOpenInFull));
   }

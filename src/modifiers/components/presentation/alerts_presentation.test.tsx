@@ -273,6 +273,23 @@ describe("AlertsPresentation", () => {
       expect(sheetSession.updateSheetName).not.toHaveBeenCalled();
     });
 
+    it("Share keeps the typed name, closes it and offers the share choices", async () => {
+      const { alerts, context, sheetSession } = setUp();
+      alerts.sheetOptions(context(), "a");
+      await settle();
+      await typeInto("Name", "Budget 2026");
+      await press("Share");
+      expect(sheetSession.updateSheetName).toHaveBeenCalledExactlyOnceWith("Budget 2026", "a");
+      await settle();
+      expect(screen.queryByRole("dialog", { name: "Edit sheet" })).toBeNull();
+      const share = screen.getByRole("dialog", { name: "Share sheet" });
+      expect(
+        within(share)
+          .getAllByRole("button")
+          .map((button) => button.textContent),
+      ).toEqual(["Share as text", "Share as spreadsheet (CSV)", "Close"]);
+    });
+
     it("for a sheet that is gone starts empty, and its delete question shows ''", async () => {
       const { alerts, context } = setUp();
       alerts.sheetOptions(context(), "gone");

@@ -48,6 +48,10 @@ const confirmationScreenModule = new TkLazyModule(
   "the confirmation",
   () => import("../../../scenes/screens/confirmation_screen"),
 );
+const shareSheetScreenModule = new TkLazyModule(
+  "the share choices",
+  () => import("../../../scenes/screens/share_sheet_screen"),
+);
 const bottomNavigatorRouterScreenModule = new TkLazyModule(
   "the sheets menu",
   () => import("../../../scenes/screens/bottom_navigator_router_screen"),
@@ -96,6 +100,18 @@ export class AlertsPresentation {
           createElement(loaded.SheetOptionsScreen, { sheetId, openerContext: context, slot, alerts: this }),
         ),
       { title: "Edit sheet", onDismiss: () => slot.check?.() },
+    );
+  }
+
+  /** The share choices for a sheet's tape: as text or as a spreadsheet file. */
+  shareSheet(context: TkBuildContext, sheetId: string): void {
+    this._dialog(
+      context,
+      () =>
+        lazyContent(shareSheetScreenModule, (loaded) =>
+          createElement(loaded.ShareSheetScreen, { sheetId, alerts: this }),
+        ),
+      { title: "Share sheet" },
     );
   }
 

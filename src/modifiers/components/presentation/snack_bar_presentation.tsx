@@ -201,6 +201,14 @@ export class SnackBarPresentation implements SnackBarPresenting {
     });
   }
 
+  /** A shared file the browser saved as a download. */
+  fileDownloaded(fileName: string, succeeded: boolean): void {
+    this._basicTextTopSnack(this._context(), succeeded ? "Downloaded" : "Could not save the file", {
+      footnote: fileName,
+      durationScale: DurationScale.slow,
+    });
+  }
+
   private _context(): TkBuildContext | null {
     return this.configuration.globalNavigatorKey.currentContext;
   }

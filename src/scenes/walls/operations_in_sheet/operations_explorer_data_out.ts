@@ -3,6 +3,7 @@ import type { TkBuildContext } from "../../../external_components/own_libs/tk_re
 
 export interface OperationsExplorerAlertsPresentation {
   newSheet(context: TkBuildContext, callbackAfterCreation: () => void): void;
+  shareSheet(context: TkBuildContext, sheetId: string): void;
 }
 
 /** Closes the topmost route of the application's navigator: the explorer itself. */
@@ -27,6 +28,10 @@ export class _OperationsExplorerDataOut {
   /** The new sheet opens in the calculator by itself, so the explorer only has to go once it exists. */
   newSheet(context: TkBuildContext): void {
     this._alerts?.newSheet(context, () => this.closeExplorer());
+  }
+
+  shareSheet(context: TkBuildContext, sheetId: string): void {
+    this._alerts?.shareSheet(context, sheetId);
   }
 
   closeExplorer(): void {

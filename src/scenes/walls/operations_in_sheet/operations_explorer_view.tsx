@@ -1,6 +1,6 @@
 import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useState } from "react";
 import type { IconType } from "react-icons";
-import { MdAdd, MdClose, MdList } from "react-icons/md";
+import { MdAdd, MdClose, MdList, MdOutlineShare } from "react-icons/md";
 import { ColorSchemeCase } from "../../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
 import { ResponsiveSize } from "../../../data/models/responsive_size";
@@ -34,6 +34,7 @@ export interface OperationsExplorerViewDelegate {
   openSheetSessionButtonDidPress(): void;
   newSheetButtonDidPress(): void;
   closeExplorerButtonDidPress(): void;
+  shareSheetButtonDidPress(): void;
   goToSheetsExplorerButtonDidPress(): void;
 }
 
@@ -286,6 +287,12 @@ function OperationsExplorerButtons({
   );
   const newSheet = layout.normalButton(context, () => delegate.newSheetButtonDidPress(), "New Sheet", MdAdd);
   const open = layout.normalButton(context, () => delegate.openSheetSessionButtonDidPress(), "Open", MdAdd);
+  const share = layout.normalButton(
+    context,
+    () => delegate.shareSheetButtonDidPress(),
+    "Share",
+    MdOutlineShare,
+  );
   const library = layout.normalButton(
     context,
     () => delegate.goToSheetsExplorerButtonDidPress(),
@@ -297,7 +304,7 @@ function OperationsExplorerButtons({
   let direction: "row" | "column" = "row";
   let gap = 15;
   if (kind === "twoColumns") {
-    buttons = [close, newSheet, open];
+    buttons = [close, newSheet, share, open];
     gap = 21;
   } else if (!isPaperTapeShown) {
     buttons = [newSheet, close];
@@ -306,11 +313,11 @@ function OperationsExplorerButtons({
       gap = 9;
     }
   } else if (kind === "pagedButtonsInColumn") {
-    buttons = [open, library, close];
+    buttons = [open, share, library, close];
     direction = "column";
     gap = 9;
   } else {
-    buttons = [library, open, close];
+    buttons = [library, share, open, close];
   }
 
   const background = tkCssColor(theme.color(context, ColorSchemeCase.background));

@@ -48,6 +48,7 @@ interface Rig {
   services: OperationsInSheetServices;
   pop: ReturnType<typeof vi.fn>;
   newSheet: ReturnType<typeof vi.fn>;
+  shareSheet: ReturnType<typeof vi.fn>;
   library: () => SheetsExplorerScreenDelegate;
 }
 
@@ -60,11 +61,12 @@ function makeRig(): Rig {
   made = buckets;
   const pop = vi.fn(() => true);
   const newSheet = vi.fn();
+  const shareSheet = vi.fn();
   let library: SheetsExplorerScreenDelegate | undefined;
   const services: OperationsInSheetServices = {
     sheetBucket: buckets.sheetSession,
     mainSessionBucket: buckets.mainSession,
-    alerts: { newSheet },
+    alerts: { newSheet, shareSheet },
     closing: { popThisOnGlobalContext: pop },
     layout,
     theme: theme.manager,
@@ -77,7 +79,7 @@ function makeRig(): Rig {
       };
     },
   };
-  return { buckets, services, pop, newSheet, library: () => library! };
+  return { buckets, services, pop, newSheet, shareSheet, library: () => library! };
 }
 
 async function settle() {
@@ -156,9 +158,9 @@ describe("the explorer's layout", () => {
   });
 
   it.each([
-    [390, "pagedButtonsInColumn", ["Open", "Library", "Close"], "column"],
-    [500, "pagedButtonsInRow", ["Library", "Open", "Close"], "row"],
-    [1024, "twoColumns", ["Close", "New Sheet", "Open"], "row"],
+    [390, "pagedButtonsInColumn", ["Open", "Share", "Library", "Close"], "column"],
+    [500, "pagedButtonsInRow", ["Library", "Share", "Open", "Close"], "row"],
+    [1024, "twoColumns", ["Close", "New Sheet", "Share", "Open"], "row"],
   ])("at %d wide draws %s with the tape's buttons %j", async (width, kind, names, direction) => {
     useWindow(width, 1000);
     await mount(true);
@@ -200,7 +202,7 @@ describe("OperationsInSheetViewController on a phone", () => {
     expect(page()).toBe("1");
     expect(screen.getByTestId("header").textContent).toBe("C");
     expect(screen.getByTestId("tape-large").textContent).toBe("C");
-    expect(buttonNames()).toEqual(["Open", "Library", "Close"]);
+    expect(buttonNames()).toEqual(["Open", "Share", "Library", "Close"]);
   });
 
   it.each([
@@ -249,6 +251,16 @@ describe("OperationsInSheetViewController buttons", () => {
     expect(rig.pop).not.toHaveBeenCalled();
     rig.newSheet.mock.calls[0][1]();
     expect(rig.pop).toHaveBeenCalledTimes(1);
+  });
+
+  it("Share offers the share choices for the sheet shown, after another was selected", async () => {
+    const rig = await mount(true, "A");
+    act(() => rig.library().sheetsExplorerScreenDidSelect("C"));
+    await settle();
+    await press("Share");
+    expect(rig.shareSheet).toHaveBeenCalledTimes(1);
+    expect(rig.shareSheet.mock.calls[0][1]).toBe("C");
+    expect(rig.pop).not.toHaveBeenCalled();
   });
 
   it("Close closes the explorer", async () => {

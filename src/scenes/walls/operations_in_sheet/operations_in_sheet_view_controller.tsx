@@ -159,6 +159,10 @@ export class _OperationsInSheetViewControllerState
     if (this.context) this.dataOut.newSheet(this.context);
   }
 
+  shareSheetButtonDidPress(): void {
+    if (this.context) this.dataOut.shareSheet(this.context, this.tapeDataView.value.sheetId);
+  }
+
   closeExplorerButtonDidPress(): void {
     this.dataOut.closeExplorer();
   }
