@@ -18,9 +18,21 @@ beforeEach(() => {
 });
 afterEach(() => Clock.useSource());
 
+/** A brick stored with its own creation time, as a loaded or restored record may carry any. */
 function operationAt(creation: number, sheetId: string, result = String(creation)): Brick {
-  now = creation;
-  return bucket.createBrickForNewOperation(["1", "+2"], result, sheetId);
+  const brick = new Brick({
+    id: new IdGenerator().generateAutoId(),
+    sheetId,
+    type: BrickType.operation,
+    creation,
+    operation: ["1", "+2"],
+    strikeThrough: false,
+    hasPendingChanges: undefined,
+    result,
+    description: undefined,
+  });
+  bucket.create.item(brick.id, brick);
+  return brick;
 }
 
 async function recordChanges(): Promise<BucketChanges<Brick>[]> {
@@ -66,6 +78,53 @@ describe("creating bricks", () => {
     const separator = bucket.createBrickForSeparator("A", 1000);
     expect(bucket.readBricksInSheetOnce("A").map((brick) => brick.creation)).toEqual([999, 1000, 1001]);
     expect(bucket.readBricksInSheetOnce("A")[1]).toBe(separator);
+  });
+});
+
+describe("a new brick's creation time", () => {
+  const day = 86_400_000;
+  const creationsInA = () => bucket.readBricksInSheetOnce("A").map((brick) => brick.creation);
+
+  it.each([
+    ["the clock set back a day", 1000 - day],
+    ["the same instant", 1000],
+    ["the next millisecond", 1001],
+  ])("with %s, a new operation or separator is filed last, two milliseconds apart", (_case, clock) => {
+    const newest = bucket.createBrickForNewOperation(["1"], "1", "A");
+    now = clock;
+    const operation = bucket.createBrickForNewOperation(["2"], "2", "A");
+    const separator = bucket.createBrickForSeparator("A");
+
+    expect([operation.creation, separator.creation]).toEqual([newest.creation + 2, newest.creation + 4]);
+    expect(bucket.readBricksInSheetOnce("A").at(-1)).toBe(separator);
+  });
+
+  it("a clock at least two milliseconds past the newest brick gives the time as it is", () => {
+    bucket.createBrickForNewOperation(["1"], "1", "A");
+    now = 1002;
+    bucket.createBrickForNewOperation(["2"], "2", "A");
+    now = 5000;
+    bucket.createBrickForSeparator("A");
+    expect(creationsInA()).toEqual([1000, 1002, 5000]);
+  });
+
+  it("only the bricks of its own sheet count", () => {
+    operationAt(1000 + day, "B");
+    bucket.createBrickForNewOperation(["1"], "1", "A");
+    expect(creationsInA()).toEqual([1000]);
+  });
+
+  it("a separator given a timestamp keeps it, below a brick made before the clock was set back", () => {
+    const first = bucket.createBrickForNewOperation(["1"], "1", "A");
+    now = 1000 - day;
+    bucket.createBrickForNewOperation(["2"], "2", "A");
+    const separator = bucket.createBrickForSeparator("A", first.creation + 1);
+    expect(bucket.readBricksInSheetOnce("A").map((brick) => brick.result ?? "---")).toEqual([
+      "1",
+      "---",
+      "2",
+    ]);
+    expect(separator.creation).toBe(1001);
   });
 });
 

@@ -29,7 +29,7 @@ export class BrickBucket extends TkBucket<Brick> {
         id: this._idGenerator.generateAutoId(),
         sheetId,
         type: BrickType.operation,
-        creation: Clock.now(),
+        creation: this._creationAfterNewest(sheetId),
         operation: [...operation],
         strikeThrough: strikethrough,
         hasPendingChanges: undefined,
@@ -46,7 +46,7 @@ export class BrickBucket extends TkBucket<Brick> {
         id: this._idGenerator.generateAutoId(),
         sheetId,
         type: BrickType.separator,
-        creation: milisecondsTimestamp ?? Clock.now(),
+        creation: milisecondsTimestamp ?? this._creationAfterNewest(sheetId),
         operation: [],
         strikeThrough: false,
         hasPendingChanges: undefined,
@@ -112,6 +112,17 @@ export class BrickBucket extends TkBucket<Brick> {
     for (const brick of StoredRecordsDecoder.decodeAll(list, Brick.fromJson, "BrickBucket")) {
       this.create.item(brick.id, brick, false);
     }
+  }
+
+  /**
+   * Now, unless that is less than two milliseconds after the sheet's newest brick (a clock set back, or
+   * the same instant): then two milliseconds after it, so a new brick is always filed last and the
+   * millisecond between stays free for a separator put below the brick before it.
+   */
+  private _creationAfterNewest(sheetId: string): number {
+    const now = Clock.now();
+    const newest = this._sheetIndex.lastIn(sheetId)?.creation;
+    return newest === undefined || !Number.isFinite(newest) ? now : Math.max(now, newest + 2);
   }
 
   private _store(brick: Brick): Brick {
