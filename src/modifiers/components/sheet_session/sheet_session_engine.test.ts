@@ -281,6 +281,33 @@ describe("createOnboardingSheets", () => {
     expect(buckets.mainSession.mainSession!.openedSheetsIds).toEqual([firstTab, c, b, a]);
     expect(buckets.sheetSession.currentSheetSession!.id).toBe(a);
   });
+
+  it("a separator added below the first sample operation stands right under it", async () => {
+    buckets = loadedBuckets([], undefined);
+    const brickEngine = new BrickEngine(buckets);
+    engine = new SheetSessionEngine(
+      new RecordingAlerts(),
+      brickEngine,
+      new FormatEngine(new MathComputerBridge()),
+      new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
+      new SnackBarRecorder().presentation,
+      buckets,
+      new IdGenerator(),
+    );
+
+    engine.createOnboardingSheets("Home", "Work", "Trip");
+    await flushBucketDeliveries();
+    const sheetId = buckets.sheetSession.currentSheetSession!.id;
+    const [first] = buckets.brick.readBricksInSheetOnce(sheetId);
+    brickEngine.createSeparatorBrickAbove(first.id, sheetId);
+
+    expect(buckets.brick.readBricksInSheetOnce(sheetId).map((brick) => brick.result ?? "---")).toEqual([
+      "40",
+      "---",
+      "178",
+      "357",
+    ]);
+  });
 });
 
 describe("updateSheetName", () => {
