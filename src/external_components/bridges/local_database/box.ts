@@ -6,7 +6,10 @@ import type { BoxFileHandle, BoxFileLock, BoxFileSystem } from "./box_file_syste
 import { BoxFrame } from "./box_frame";
 import { BoxIndex, type BoxIndexEntry } from "./box_index";
 import type { BoxKey } from "./box_key";
+import type { BoxRecovery } from "./box_recovery";
 import { BoxReplay } from "./box_replay";
+import { BoxRescue } from "./box_rescue";
+import type { BoxSpan } from "./box_span";
 import type { BoxWritableValue } from "./box_value_codec";
 
 /** The files of one box. */
@@ -48,6 +51,10 @@ export class Box {
   /** Set when the file may no longer match the index; every later operation fails with it. */
   private _failure: unknown;
   private readonly _onClosed: () => void;
+  /** Unreadable bytes that could not be kept in a side file: they stay in the file through compactions. */
+  private readonly _keptInBox: BoxSpan[];
+  /** Set when opening found damaged bytes. */
+  readonly recovery: BoxRecovery | undefined;
 
   private constructor(
     name: string,
@@ -57,7 +64,9 @@ export class Box {
     lock: BoxFileLock,
     index: BoxIndex,
     writeOffset: number,
+    keptInBox: BoxSpan[],
     onClosed: () => void,
+    recovery?: BoxRecovery,
   ) {
     this.name = name;
     this._fs = fs;
@@ -66,10 +75,15 @@ export class Box {
     this._lock = lock;
     this._index = index;
     this._writeOffset = writeOffset;
+    this._keptInBox = keptInBox;
     this._onClosed = onClosed;
+    this.recovery = recovery;
   }
 
-  /** Opens (or creates) the box's files, replays the data file and cuts off a damaged tail. */
+  /**
+   * Opens (or creates) the box's files and replays the data file. Damaged bytes are set aside in a side
+   * file beside the box, and the whole frames found past them are replayed too.
+   */
   static async open(
     fs: BoxFileSystem,
     name: string,
@@ -89,17 +103,43 @@ export class Box {
       handle = await fs.open(paths.data);
       const bytes = await handle.read(0, await handle.size());
       const index = new BoxIndex();
-      const end = BoxReplay.run(bytes, (frame) => {
+      const outcome = BoxReplay.recover(bytes, (frame) => {
         if (frame.isDeletion) index.delete(frame.key);
         else index.set(frame);
       });
-      if (end < bytes.length) {
-        console.log("Recovering corrupted box.");
-        await Box._keepCutBytes(fs, paths.data, bytes.subarray(end));
-        await handle.truncate(end);
+      const aside = [...outcome.undecodable, ...outcome.unreadable];
+      if (aside.length === 0)
+        return new Box(name, fs, paths, handle, lock, index, bytes.length, [], onClosed);
+
+      console.log("Recovering corrupted box.");
+      const sideFile = await Box._keepAside(fs, paths.data, Box._joined(bytes, aside));
+      const recovery: BoxRecovery = {
+        box: name,
+        keptAside:
+          outcome.undecodable.length +
+          outcome.unreadable.reduce((sum, span) => sum + BoxRescue.recordsIn(bytes, span), 0),
+        rescued: outcome.rescued,
+        sideFile,
+      };
+      // Until the bytes are safe in the side file they stay in the box, and compaction keeps them too.
+      const keptInBox = sideFile === undefined ? aside : [];
+      const tailOnly = outcome.undecodable.length === 0 && outcome.rescued === 0;
+      let writeOffset = bytes.length;
+      if (sideFile !== undefined && tailOnly) {
+        await handle.truncate(outcome.end);
         await handle.flush();
+        writeOffset = outcome.end;
       }
-      return new Box(name, fs, paths, handle, lock, index, end, onClosed);
+      const box = new Box(name, fs, paths, handle, lock, index, writeOffset, keptInBox, onClosed, recovery);
+      if (sideFile !== undefined && !tailOnly) {
+        // Frames were skipped or found past the damage: the file is rewritten with the readable ones only.
+        try {
+          await box._compact();
+        } catch (error) {
+          DebugLog.write(`Box ${name}: the damaged file could not be rewritten: ${String(error)}`);
+        }
+      }
+      return box;
     } catch (error) {
       await handle?.close().catch(() => {});
       await lock.release().catch(() => {});
@@ -108,10 +148,29 @@ export class Box {
     }
   }
 
-  /** A damaged frame may be followed by good ones; they are kept aside so they can still be rescued. */
-  private static async _keepCutBytes(fs: BoxFileSystem, dataPath: string, bytes: Uint8Array): Promise<void> {
-    const path = `${dataPath}.corrupt-${Clock.now()}`;
+  /** The bytes of the spans, one after another in file order. */
+  private static _joined(bytes: Uint8Array, spans: readonly BoxSpan[]): Uint8Array {
+    const ordered = [...spans].sort((a, b) => a.offset - b.offset);
+    const joined = new Uint8Array(ordered.reduce((sum, span) => sum + span.length, 0));
+    let at = 0;
+    for (const span of ordered) {
+      joined.set(bytes.subarray(span.offset, span.offset + span.length), at);
+      at += span.length;
+    }
+    return joined;
+  }
+
+  /** Writes the bytes that could not be read beside the box; answers the file, or none when that failed. */
+  private static async _keepAside(
+    fs: BoxFileSystem,
+    dataPath: string,
+    bytes: Uint8Array,
+  ): Promise<string | undefined> {
+    const base = `${dataPath}.corrupt-${Clock.now()}`;
+    let path = base;
     try {
+      // An earlier side file is never overwritten.
+      for (let n = 2; await fs.exists(path); n++) path = `${base}-${n}`;
       const file = await fs.open(path);
       try {
         await file.truncate(0);
@@ -120,8 +179,11 @@ export class Box {
       } finally {
         await file.close();
       }
+      return path;
     } catch (error) {
-      DebugLog.write(`Box: could not keep the ${bytes.length} cut bytes in ${path}: ${String(error)}`);
+      DebugLog.write(`Box: could not keep the ${bytes.length} unreadable bytes in ${path}: ${String(error)}`);
+      await fs.delete(path).catch(() => {});
+      return undefined;
     }
   }
 
@@ -318,7 +380,9 @@ export class Box {
   private async _compact(): Promise<void> {
     const fs = this._fs;
     const paths = this._paths;
-    const live = this._index.entries().sort((a, b) => a.offset - b.offset);
+    const live: BoxSpan[] = [...this._index.entries(), ...this._keptInBox].sort(
+      (a, b) => a.offset - b.offset,
+    );
     const out = await fs.open(paths.compaction);
     try {
       await out.truncate(0);
@@ -361,7 +425,7 @@ export class Box {
   }
 
   /** Copies the exact bytes of each frame, reading and writing in blocks. */
-  private async _copyFrames(frames: BoxIndexEntry[], out: BoxFileHandle): Promise<void> {
+  private async _copyFrames(frames: readonly BoxSpan[], out: BoxFileHandle): Promise<void> {
     const output = new BoxByteWriter(copyBlockSize * 2);
     let block: Uint8Array = new Uint8Array(0);
     let blockStart = 0;

@@ -39,17 +39,33 @@ export class BoxFrame {
    * A frame with a correct CRC but an unknown key or value type throws.
    */
   static read(reader: BoxByteReader, offset: number): BoxFrameRead | undefined {
-    const bytes = reader.bytes;
+    const length = BoxFrame.wholeLengthAt(reader.bytes, offset);
+    return length === 0 ? undefined : BoxFrame.decode(reader, offset, length);
+  }
+
+  /**
+   * The length of the frame at `offset` when it is whole (its length field fits the bytes and its CRC
+   * matches), 0 otherwise. Its key and value are not looked at.
+   */
+  static wholeLengthAt(bytes: Uint8Array, offset: number): number {
     const available = bytes.length - offset;
-    if (available < 4) return undefined;
+    if (available < 4) return 0;
     const length =
       (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>>
       0;
-    if (length < minimumFrameLength || length > available) return undefined;
+    if (length < minimumFrameLength || length > available) return 0;
     const crcAt = offset + length - 4;
     const stored =
       (bytes[crcAt] | (bytes[crcAt + 1] << 8) | (bytes[crcAt + 2] << 16) | (bytes[crcAt + 3] << 24)) >>> 0;
-    if (Crc32.compute(bytes, offset, crcAt) !== stored) return undefined;
+    return Crc32.compute(bytes, offset, crcAt) === stored ? length : 0;
+  }
+
+  /**
+   * Decodes the key and value of a whole frame; throws on an unknown key or value type. The reader is
+   * left where the value ended.
+   */
+  static decode(reader: BoxByteReader, offset: number, length: number): BoxFrameRead {
+    const crcAt = offset + length - 4;
     reader.offset = offset + 4;
     reader.end = crcAt;
     const key = BoxValueCodec.readKey(reader);

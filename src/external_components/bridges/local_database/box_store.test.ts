@@ -8,6 +8,7 @@ import { BoxByteWriter } from "./box_byte_writer";
 import { BoxDateTime } from "./box_date_time";
 import { BoxFrame } from "./box_frame";
 import { BoxReferenceList } from "./box_reference_list";
+import { BoxReplay } from "./box_replay";
 import { BoxStore } from "./box_store";
 import { BoxTypedValue } from "./box_typed_value";
 import type { BoxWritableValue } from "./box_value_codec";
@@ -44,6 +45,7 @@ function newStore(fileSystem = new NodeBoxFileSystem()): BoxStore {
 }
 
 const dataFile = (name = "box") => path.join(dir, `${name}.box`);
+const sideFile = (name = "box") => `${dataFile(name)}.corrupt-1700000000000`;
 const fileBytes = (name = "box") => new Uint8Array(fs.readFileSync(dataFile(name)));
 const u32 = (n: number) => [n & 0xff, (n >>> 8) & 0xff, (n >>> 16) & 0xff, n >>> 24];
 const f64 = (x: number) => [...new Uint8Array(new Float64Array([x]).buffer)];
@@ -176,12 +178,22 @@ describe("value types", () => {
   });
 
   it.each([
-    [[1, 1, 0x6b, 13], "Cannot read, unknown typeId: 13. Did you forget to register an adapter?"],
-    [[2, 0x6b, 0], "Unsupported key type. Frame might be corrupted."],
-  ])("a frame with a good CRC but unknown bytes makes opening fail", async (body, message) => {
-    fs.writeFileSync(dataFile(), new Uint8Array(frame(body)));
-    await expect(newStore().openBox("box")).rejects.toThrow(message);
-    expect(fs.existsSync(path.join(dir, "box.lock"))).toBe(false);
+    ["an unknown value type", [1, 1, 0x6b, 13]],
+    ["an unknown key kind", [2, 0x6b, 0]],
+  ])("a whole frame with %s is skipped and kept aside; the frames around it open", async (_, body) => {
+    const before = frame([1, 1, 0x61, 4, ...u32(1), 0x41]);
+    const undecodable = frame(body);
+    const after = frame([1, 1, 0x62, 4, ...u32(1), 0x42]);
+    fs.writeFileSync(dataFile(), new Uint8Array([...before, ...undecodable, ...after]));
+    const box = await newStore().openBox("box");
+    expect([...(await box.readAll())]).toEqual([
+      ["a", "A"],
+      ["b", "B"],
+    ]);
+    expect(box.recovery).toEqual({ box: "box", keptAside: 1, rescued: 0, sideFile: sideFile() });
+    expect(fs.readFileSync(sideFile())).toEqual(Buffer.from(undecodable));
+    // The file keeps only what reads, so the next opening finds nothing to set aside again.
+    expect(fileBytes()).toEqual(new Uint8Array([...before, ...after]));
   });
 });
 
@@ -237,19 +249,93 @@ describe("opening", () => {
     }
   });
 
-  it("a CRC error mid-file keeps the frames before it and saves the cut bytes beside the box", async () => {
-    const box = await newStore().openBox("box");
-    for (const key of ["a", "b", "c", "d"]) await box.put(key, key);
-    await box.close();
-    const whole = fileBytes();
-    const damaged = whole.slice();
-    damaged[2 * 17 + 8] ^= 0xff;
-    fs.writeFileSync(dataFile(), damaged);
+  describe("damage", () => {
+    const keys = ["a", "b", "c", "d", "e"];
+    const frameLength = 17;
+    async function fiveFrames(): Promise<Uint8Array> {
+      const box = await newStore().openBox("box");
+      for (const key of keys) await box.put(key, key);
+      await box.close();
+      return fileBytes();
+    }
 
-    expect([...(await reopen()).keys()]).toEqual(["a", "b"]);
-    expect(fileBytes()).toEqual(whole.subarray(0, 34));
-    const saved = fs.readFileSync(`${dataFile()}.corrupt-1700000000000`);
-    expect(new Uint8Array(saved)).toEqual(damaged.subarray(34));
+    it.each<[string, (bytes: Uint8Array) => void, string[], number[]]>([
+      [
+        "a flipped byte in a middle frame",
+        (b) => (b[2 * frameLength + 8] ^= 0xff),
+        ["a", "b", "d", "e"],
+        [2],
+      ],
+      ["a flipped first length byte", (b) => (b[0] ^= 0x40), ["b", "c", "d", "e"], [0]],
+      ["a flipped CRC of the last frame", (b) => (b[5 * frameLength - 1] ^= 1), ["a", "b", "c", "d"], [4]],
+      [
+        "two damaged frames apart",
+        (b) => {
+          b[frameLength + 9] ^= 1;
+          b[3 * frameLength + 9] ^= 1;
+        },
+        ["a", "c", "e"],
+        [1, 3],
+      ],
+    ])("%s: every whole frame is back and the damaged ones are kept aside", async (_, damage, back, lost) => {
+      const whole = await fiveFrames();
+      const damaged = whole.slice();
+      damage(damaged);
+      fs.writeFileSync(dataFile(), damaged);
+
+      const box = await newStore().openBox("box");
+      expect([...(await box.readAll()).keys()]).toEqual(back);
+      expect(box.recovery?.keptAside).toBe(lost.length);
+      const frameBytes = (i: number) => [...damaged.subarray(i * frameLength, (i + 1) * frameLength)];
+      expect([...fs.readFileSync(sideFile())]).toEqual(lost.flatMap(frameBytes));
+      expect(log).toHaveBeenCalledWith("Recovering corrupted box.");
+      await box.put("f", "f");
+      await box.close();
+      expect([...(await reopen()).keys()]).toEqual([...back, "f"]);
+      // Rewritten whole: the next opening sets nothing aside again.
+      expect(BoxReplay.recover(fileBytes(), () => {})).toMatchObject({ undecodable: [], unreadable: [] });
+    });
+
+    it("a later frame rescued past the damage replaces the earlier value, as the replay would have", async () => {
+      const box = await newStore().openBox("box");
+      await box.put("a", "old");
+      await box.put("b", "b");
+      await box.put("a", "new");
+      await box.delete("b");
+      await box.close();
+      const damaged = fileBytes().slice();
+      damaged[2] ^= 0xff;
+      fs.writeFileSync(dataFile(), damaged);
+      expect([...(await reopen())]).toEqual([["a", "new"]]);
+    });
+
+    it("when the side file cannot be written the bytes stay in the box, through compactions", async () => {
+      const whole = await fiveFrames();
+      const damaged = whole.slice();
+      damaged[2 * frameLength + 8] ^= 0xff;
+      fs.writeFileSync(dataFile(), damaged);
+      const refusing = new FaultInjectingBoxFileSystem(new NodeBoxFileSystem(), (step) =>
+        step.path.includes(".corrupt-") && step.operation === "append"
+          ? { kind: "refuse", error: new Error("QuotaExceededError") }
+          : undefined,
+      );
+      const box = await newStore(refusing).openBox("box");
+      expect(box.recovery).toMatchObject({ keptAside: 1, sideFile: undefined });
+      expect(fs.existsSync(sideFile())).toBe(false);
+      expect(fileBytes()).toEqual(damaged);
+      for (let i = 0; i < 70; i++) await box.put("a", i);
+      await box.compact();
+      await box.close();
+      const kept = damaged.subarray(2 * frameLength, 3 * frameLength);
+      const after = fileBytes();
+      expect(after.length).toBeLessThan(damaged.length + 70 * frameLength);
+      expect(Buffer.from(after).includes(Buffer.from(kept))).toBe(true);
+
+      // Opened again with room for the side file, the bytes finally go there.
+      const all = await reopen();
+      expect([...all.keys()]).toEqual(["a", "b", "d", "e"]);
+      expect([...fs.readFileSync(sideFile())]).toEqual([...kept]);
+    });
   });
 
   it("deletes a leftover compaction file when the data file exists", async () => {

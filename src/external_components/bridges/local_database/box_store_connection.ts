@@ -1,10 +1,12 @@
 import type { JsonMap } from "../../../data/models/json_reader";
 import type { BoxKey } from "./box_key";
+import type { BoxRecovery } from "./box_recovery";
 
 /** The store as the bridge reaches it: in this thread, or in the worker that owns the files. */
 export interface BoxStoreConnection {
   init(path: string): Promise<void>;
-  openBox(name: string, encryptionKey?: readonly number[]): Promise<void>;
+  /** Answers what was done to open a damaged box, none when it opened whole. */
+  openBox(name: string, encryptionKey?: readonly number[]): Promise<BoxRecovery | undefined>;
   isBoxOpen(name: string): boolean;
   /** Stores the record's JSON map under the key; acknowledged once the bytes are flushed. */
   put(boxName: string, key: string, record: JsonMap): Promise<void>;

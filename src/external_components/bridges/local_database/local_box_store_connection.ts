@@ -2,6 +2,7 @@ import type { JsonMap } from "../../../data/models/json_reader";
 import type { BoxFileSystem } from "./box_file_system";
 import type { BoxKey } from "./box_key";
 import { BoxRecordTypes } from "./box_record_types";
+import type { BoxRecovery } from "./box_recovery";
 import { BoxStore } from "./box_store";
 import type { BoxStoreConnection } from "./box_store_connection";
 
@@ -19,9 +20,9 @@ export class LocalBoxStoreConnection implements BoxStoreConnection {
     this.store.init(path);
   }
 
-  async openBox(name: string, encryptionKey?: readonly number[]): Promise<void> {
+  async openBox(name: string, encryptionKey?: readonly number[]): Promise<BoxRecovery | undefined> {
     this._checkOpen();
-    await this.store.openBox(name, { encryptionKey });
+    return (await this.store.openBox(name, { encryptionKey })).recovery;
   }
 
   isBoxOpen(name: string): boolean {

@@ -3,6 +3,7 @@ import { BoxByteWriter } from "./box_byte_writer";
 import { BoxFrame } from "./box_frame";
 import type { BoxKey } from "./box_key";
 import { BoxRecordTypes } from "./box_record_types";
+import type { BoxRecovery } from "./box_recovery";
 import type { BoxStoreConnection } from "./box_store_connection";
 import { type BoxStoreSendScheduler, boxStoreDefaultSendScheduler } from "./box_store_send_scheduler";
 import type {
@@ -61,9 +62,10 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
     await this._call("init", [path]);
   }
 
-  async openBox(name: string, encryptionKey?: readonly number[]): Promise<void> {
-    await this._call("openBox", [name, encryptionKey ? [...encryptionKey] : undefined]);
+  async openBox(name: string, encryptionKey?: readonly number[]): Promise<BoxRecovery | undefined> {
+    const recovery = await this._call("openBox", [name, encryptionKey ? [...encryptionKey] : undefined]);
     this._openBoxes.add(name.toLowerCase());
+    return (recovery ?? undefined) as BoxRecovery | undefined;
   }
 
   isBoxOpen(name: string): boolean {
