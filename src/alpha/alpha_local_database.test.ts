@@ -46,9 +46,9 @@ async function launch() {
   const buckets = new Buckets(new IdGenerator());
   const analytics = new AlphaAnalyticsBucket(new IdGenerator());
   new DataExchanger(new LocalDatabase(bridge), buckets, analytics).initObservers();
-  await new AlphaLocalDatabase(analytics, buckets, bridge).loadLocalDatabaseToBucketCache();
+  const recovery = await new AlphaLocalDatabase(analytics, buckets, bridge).loadLocalDatabaseToBucketCache();
   await settle();
-  return { buckets, analytics };
+  return { buckets, analytics, recovery };
 }
 
 /** Delivers pending announcements and waits until the writes they started are in the files. */
@@ -169,6 +169,66 @@ describe("AlphaLocalDatabase with the data exchanger", () => {
     expect(buckets.sheetSession.read.allOnce().map((sheet) => sheet.id)).toEqual(["good"]);
     expect(debug.lines.some((line) => line.includes("Can't decode record"))).toBe(true);
     expect((await bridge.read.allDataInBox("mainBox")).get("broken")).toEqual(broken);
+  });
+
+  it("bricks whose sheet is missing show in a stored sheet named Recovered, told about once", async () => {
+    const brick = (id: string, sheetId: string) => ({
+      id,
+      sheetId,
+      type: "operation",
+      creation: 1_700_000_000_000,
+      operation: ["1", "+2"],
+      strikeThrough: false,
+      hasPendingChanges: null,
+      result: "3",
+      description: null,
+    });
+    await seed("bricksBox", [
+      ["b1", brick("b1", "lostA")],
+      ["b2", brick("b2", "lostA")],
+      ["b3", brick("b3", "lostB")],
+      ["b4", brick("b4", "kept")],
+    ]);
+    await seed("mainBox", [
+      ["kept", storedSheet("kept")],
+      ["main", storedMainSession(["kept"], 0)],
+    ]);
+    const first = await launch();
+    expect(first.recovery).toEqual({ keptAside: 3 });
+    const recovered = (buckets: typeof first.buckets) =>
+      buckets.sheetSession.read
+        .allOnce()
+        .filter((sheet) => sheet.name === "Recovered")
+        .map((sheet) => [sheet.id, buckets.brick.readBricksInSheetOnce(sheet.id).length]);
+    expect(recovered(first.buckets)).toEqual([
+      ["lostA", 2],
+      ["lostB", 1],
+    ]);
+    expect((await bridge.read.allDataInBox("mainBox")).get("lostA")?.name).toBe("Recovered");
+
+    const second = await restart();
+    expect(second.recovery).toEqual({ keptAside: 0 });
+    expect(recovered(second.buckets)).toEqual(recovered(first.buckets));
+  });
+
+  it("a damaged main box is told with its records kept aside, and the next start finds it whole", async () => {
+    await seed("mainBox", [
+      ["sheetA", storedSheet("sheetA", { name: "Groceries" })],
+      ["sheetB", storedSheet("sheetB", { name: "Rent" })],
+      ["main", storedMainSession(["sheetA", "sheetB"], 0)],
+    ]);
+    const file = path.join(dir, "mainbox.box");
+    const bytes = fs.readFileSync(file);
+    bytes[10] ^= 0xff;
+    fs.writeFileSync(file, bytes);
+    const debug = DebugLog.capture();
+    const first = await launch();
+    debug.stop();
+    expect(first.recovery).toEqual({ keptAside: 1 });
+    expect(debug.lines.some((line) => line.includes("mainbox was damaged: 1 records kept aside"))).toBe(true);
+    expect(first.buckets.sheetSession.read.allOnce().map((sheet) => sheet.name)).toContain("Rent");
+    expect(first.buckets.mainSession.read.allOnce().map((session) => session.id)).toEqual(["main"]);
+    expect((await restart()).recovery).toEqual({ keptAside: 0 });
   });
 
   it("mirrors renames, tab moves, reports and deletions; a brick deleted before it was written ends absent", async () => {

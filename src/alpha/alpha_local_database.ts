@@ -27,6 +27,15 @@ function decodes(record: JsonMap, decode: (map: JsonMap) => unknown): boolean {
   }
 }
 
+/** What start-up had to mend in the stored data; the person is told when it is anything. */
+export interface StoredDataRecovery {
+  /** Records that could not be read, or whose sheet was missing, kept aside on this device. */
+  readonly keptAside: number;
+}
+
+/** The name of a sheet made for bricks whose own sheet is missing. */
+export const recoveredSheetName = "Recovered";
+
 /** Opens the local store at start-up and fills every bucket from it. */
 export class AlphaLocalDatabase {
   private readonly _analyticsBucket: AlphaAnalyticsBucket;
@@ -51,10 +60,13 @@ export class AlphaLocalDatabase {
     this._bridge = bridge;
   }
 
-  /** Opens "mainBox" and then "bricksBox", and loads their records into the buckets without announcing. */
-  async loadLocalDatabaseToBucketCache(): Promise<void> {
+  /**
+   * Opens "mainBox" and then "bricksBox", and loads their records into the buckets without announcing.
+   * Answers what had to be mended on the way.
+   */
+  async loadLocalDatabaseToBucketCache(): Promise<StoredDataRecovery> {
     const path = await PathBridge.appDirectoryPath();
-    await this._bridge.configuration.initDatabase(
+    const recoveries = await this._bridge.configuration.initDatabase(
       path,
       new Map([
         [DBBoxName.mainBox, undefined],
@@ -71,9 +83,36 @@ export class AlphaLocalDatabase {
       main.find((record) => having(key)(record) && decodes(record, decode));
     this._accountantBucket.cacheFromRawData(firstDecodable("timesAppHasBeenOpened", Accountant.fromJson));
     this._sheetSessionBucket.cacheFromRawData(main.filter(having("calculatorMode")));
+    const orphans = this._makeSheetsForOrphanBricks();
     this._analyticsBucket.cacheFromRawData(main.filter(having("origin")));
     this._memoryBucket.cacheFromRawData(main.filter(having("isGlobal")));
     // Last: starting the main session selects (and if need be makes) the current sheet, so sheets come first.
     this._mainSessionBucket.cacheFromRawData(firstDecodable("globalIdForMemories", MainSession.fromJson));
+
+    for (const recovery of recoveries) {
+      DebugLog.write(
+        `LocalDatabaseBridge: ${recovery.box} was damaged: ${recovery.keptAside} records kept aside in ${recovery.sideFile ?? "the box itself"}, ${recovery.rescued} records found past the damage`,
+      );
+    }
+    if (orphans > 0)
+      DebugLog.write(
+        `AlphaLocalDatabase: ${orphans} bricks without their sheet, shown in "${recoveredSheetName}"`,
+      );
+    return { keptAside: recoveries.reduce((sum, recovery) => sum + recovery.keptAside, orphans) };
+  }
+
+  /**
+   * Bricks whose sheet is missing (after the main box was lost, say) would stay invisible for ever: each
+   * missing sheet is made again, under the same id, named so the library shows where they came from.
+   * Answers how many bricks it brought back.
+   */
+  private _makeSheetsForOrphanBricks(): number {
+    let bricks = 0;
+    for (const sheetId of this._brickBucket.readSheetIdsOnce()) {
+      if (this._sheetSessionBucket.readOnce(sheetId) !== undefined) continue;
+      bricks += this._brickBucket.readBricksInSheetOnce(sheetId).length;
+      this._sheetSessionBucket.createNewSheetSession(sheetId, recoveredSheetName);
+    }
+    return bricks;
   }
 }

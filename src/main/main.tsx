@@ -2,6 +2,7 @@ import "./app.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import { Alpha } from "../alpha/alpha";
+import type { StoredDataRecovery } from "../alpha/alpha_local_database";
 import { DataManager } from "../data/manager/data_manager";
 import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
 import { StoreOwnership } from "../external_components/bridges/local_database/store_ownership";
@@ -77,7 +78,7 @@ const showStoreUnavailable = (root: Root) =>
     return <StoreUnavailableFrame isSecureContext={window.isSecureContext} />;
   });
 
-function showApplication(root: Root): void {
+function showApplication(root: Root, recovery: StoredDataRecovery): void {
   const engine = Engine.instance;
   const dataManager = DataManager.instance;
   const alpha = Alpha.instance;
@@ -98,7 +99,10 @@ function showApplication(root: Root): void {
         darkTheme={dataManager.theme.darkTheme}
         calculator={AppHomes.calculator}
         unavailable={AppHomes.unavailable}
-        onFirstFrame={removeLaunchScreen}
+        onFirstFrame={() => {
+          removeLaunchScreen();
+          if (recovery.keptAside > 0) engine.presentation.snackBar.storedDataKeptAside(recovery.keptAside);
+        }}
       />
     </StrictMode>,
   );
@@ -129,8 +133,9 @@ async function main(): Promise<void> {
   ownership.onSteppedAside(() => void showStoreBusy(root));
 
   const alpha = Alpha.instance;
+  let recovery: StoredDataRecovery;
   try {
-    await alpha.localDatabase.loadLocalDatabaseToBucketCache();
+    recovery = await alpha.localDatabase.loadLocalDatabaseToBucketCache();
   } catch (error) {
     DebugLog.write(`main: the local store could not be opened: ${String(error)}`);
     await showStoreUnavailable(root);
@@ -139,7 +144,7 @@ async function main(): Promise<void> {
   await BackendBridge.instance.initialize();
   alpha.remoteDatabase.authenticateIfNotYet();
   await new Promise((resolve) => setTimeout(resolve, startUpPause));
-  showApplication(root);
+  showApplication(root, recovery);
 }
 
 void main();

@@ -96,6 +96,12 @@ describe("SnackBarPresentation", () => {
       1800,
     ],
     ["local", (s) => s.memoryIsGlobal(false, "Rent"), { text: "Rent is now local" }, 1800],
+    [
+      "kept aside",
+      (s) => s.storedDataKeptAside(3),
+      { text: "Some stored data could not be read", footnote: "3 records were kept aside on this device." },
+      2500,
+    ],
   ])("shows the %s snack and hides it after its duration", async (_name, show, expected, duration) => {
     const { snackBar } = setUp();
     act(() => show(snackBar));

@@ -209,6 +209,14 @@ export class SnackBarPresentation implements SnackBarPresenting {
     });
   }
 
+  /** Start-up had to set stored records aside (a damaged box, bricks without their sheet). */
+  storedDataKeptAside(records: number): void {
+    this._basicTextTopSnack(this._context(), "Some stored data could not be read", {
+      footnote: `${records} records were kept aside on this device.`,
+      durationScale: DurationScale.slug,
+    });
+  }
+
   private _context(): TkBuildContext | null {
     return this.configuration.globalNavigatorKey.currentContext;
   }

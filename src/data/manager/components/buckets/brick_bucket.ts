@@ -60,6 +60,11 @@ export class BrickBucket extends TkBucket<Brick> {
     return this.read.itemOnce(id);
   }
 
+  /** The sheets that have bricks. */
+  readSheetIdsOnce(): string[] {
+    return this._sheetIndex.sheetIds();
+  }
+
   readBricksInSheetOnce(sheetId: string): Brick[] {
     return [...this._sheetIndex.bricksIn(sheetId)];
   }

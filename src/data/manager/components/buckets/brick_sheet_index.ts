@@ -124,6 +124,10 @@ export class BrickSheetIndex implements TkBucketIndex<Brick> {
     return this._sheets.get(sheetId)?.orderedBricks() ?? BrickSheetIndex._none;
   }
 
+  sheetIds(): string[] {
+    return [...this._sheets.keys()];
+  }
+
   /** The sheet's newest brick (the last of `bricksIn`), found without copying the sheet's list. */
   lastIn(sheetId: string): Brick | undefined {
     return this._sheets.get(sheetId)?.last();
