@@ -1,9 +1,9 @@
 import { memo } from "react";
 import { MdMoreVert } from "react-icons/md";
+import type { Brick } from "../../data/models/brick";
 import { BrickType } from "../../data/models/brick_type";
 import type { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import { PaperTapeCellSizes } from "./paper_tape_cell_metrics";
-import { PaperTapeFrameCellData } from "./paper_tape_frame_data";
 import type { PaperTapeLooks } from "./paper_tape_looks";
 import { PaperTapeSlidable, type PaperTapeSwipeAnswer } from "./paper_tape_slidable";
 import { PaperTapeTextMeasure, paperTapeExpressionLines } from "./paper_tape_text_measure";
@@ -15,7 +15,8 @@ export interface PaperTapeCellActions {
 }
 
 export interface PaperTapeCellProps {
-  readonly cell: PaperTapeFrameCellData;
+  /** Read as it is: a brick is a value, so another record is another drawing. */
+  readonly cell: Brick;
   readonly looks: PaperTapeLooks;
   readonly metrics: PaperTapeCellMetrics;
   readonly actions: PaperTapeCellActions;
@@ -36,7 +37,7 @@ export const PaperTapeCell = memo(function PaperTapeCell({
       data-brick-id={cell.id}
       data-brick-type={cell.type}
       data-strikethrough={String(cell.strikeThrough)}
-      data-pending-changes={String(cell.hasPendingChanges)}
+      data-pending-changes={String(cell.hasPendingChanges === true)}
       style={{
         paddingTop: isSeparator
           ? PaperTapeCellSizes.separatorTopPadding
@@ -68,12 +69,7 @@ export const PaperTapeCell = memo(function PaperTapeCell({
 }, _sameProps);
 
 function _sameProps(a: PaperTapeCellProps, b: PaperTapeCellProps): boolean {
-  return (
-    a.looks === b.looks &&
-    a.metrics === b.metrics &&
-    a.actions === b.actions &&
-    PaperTapeFrameCellData.same(a.cell, b.cell)
-  );
+  return a.looks === b.looks && a.metrics === b.metrics && a.actions === b.actions && a.cell === b.cell;
 }
 
 function _Separator({ looks }: { looks: PaperTapeLooks }) {
@@ -98,7 +94,7 @@ function _Operation({
   metrics,
   onPress,
 }: {
-  cell: PaperTapeFrameCellData;
+  cell: Brick;
   looks: PaperTapeLooks;
   metrics: PaperTapeCellMetrics;
   onPress: () => void;

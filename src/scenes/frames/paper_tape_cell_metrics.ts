@@ -48,6 +48,8 @@ const separatorHeight =
  * Widths come from font metrics, so a scrolling tape never measures its cells to place them.
  */
 export class PaperTapeCellMetrics {
+  private _typicalOperation: number | undefined;
+
   constructor(
     readonly styles: PaperTapeCellStyles,
     /** The width the cells are given. */
@@ -123,6 +125,19 @@ export class PaperTapeCellMetrics {
       rows += s.descriptionGap + this.descriptionLineCount(cell) * line(this.styles.description);
     }
     return s.operationTopPadding + Math.max(s.minimumPressable, rows);
+  }
+
+  /** What a cell of `type` takes when nothing else of it is known: a two-line operation without a note. */
+  typicalHeight(type: BrickType): number {
+    if (type === BrickType.separator) return separatorHeight;
+    this._typicalOperation ??= this.quickEstimateHeight({
+      type,
+      operation: ["0", "\n", "+ ", "0"],
+      creation: 0,
+      result: "0",
+      description: undefined,
+    });
+    return this._typicalOperation;
   }
 
   /** The cell's height with its top padding; exact but for how the browser wraps a description. */

@@ -1,18 +1,17 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
+import { BrickBucket } from "../../data/manager/components/buckets/brick_bucket";
 import { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
+import { Brick } from "../../data/models/brick";
 import { BrickType } from "../../data/models/brick_type";
+import { IdGenerator } from "../../external_components/bridges/id_generator/id_generator";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
-import {
-  PaperTapeFrame,
-  PaperTapeFrameCellData,
-  PaperTapeFrameData,
-  type PaperTapeFrameDelegate,
-} from "./paper_tape_frame";
+import { PaperTapeFrame, PaperTapeFrameData, type PaperTapeFrameDelegate } from "./paper_tape_frame";
+import { PaperTapeModel } from "./paper_tape_model";
 
 tkCheckSubscriptionLeaks();
 
@@ -41,26 +40,42 @@ afterAll(() => {
   for (const [name, descriptor] of geometry)
     if (descriptor) Object.defineProperty(HTMLElement.prototype, name, descriptor);
 });
-beforeEach(() => vi.useFakeTimers());
-afterEach(() => vi.useRealTimers());
+let bricks: BrickBucket;
+const tapes = new Map<string, PaperTapeModel>();
+beforeEach(() => {
+  vi.useFakeTimers();
+  bricks = new BrickBucket(new IdGenerator());
+});
+afterEach(() => {
+  vi.useRealTimers();
+  for (const tape of tapes.values()) tape.dispose();
+  tapes.clear();
+});
 
 const newestEnd = 4200;
 
-function cells(sheet: string, count: number): PaperTapeFrameCellData[] {
-  return Array.from(
-    { length: count },
-    (_, index) =>
-      new PaperTapeFrameCellData(
-        `${sheet}${index}`,
-        BrickType.operation,
-        [String(index)],
-        index,
-        false,
-        "1",
-        undefined,
-        false,
-      ),
-  );
+/** The tape of `sheet`, grown to `count` bricks. */
+function cells(sheet: string, count: number): PaperTapeModel {
+  for (let index = bricks.readBricksInSheetOnce(sheet).length; index < count; index++) {
+    const brick = new Brick({
+      id: `${sheet}${index}`,
+      sheetId: sheet,
+      type: BrickType.operation,
+      creation: index,
+      operation: [String(index)],
+      strikeThrough: false,
+      hasPendingChanges: undefined,
+      result: "1",
+      description: undefined,
+    });
+    bricks.create.item(brick.id, brick, false);
+  }
+  let tape = tapes.get(sheet);
+  if (tape === undefined) {
+    tape = new PaperTapeModel(bricks.readBrickSlotsInSheet(sheet));
+    tapes.set(sheet, tape);
+  }
+  return tape;
 }
 
 function mount(initial: PaperTapeFrameData) {

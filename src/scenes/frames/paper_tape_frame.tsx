@@ -21,11 +21,7 @@ import { PaperTapeLooks } from "./paper_tape_looks";
 import { PaperTapeScrollController } from "./paper_tape_scroll_controller";
 import "./paper_tape_frame.css";
 
-export {
-  PaperTapeFrameCellData,
-  PaperTapeFrameData,
-  type PaperTapeFrameDelegate,
-} from "./paper_tape_frame_data";
+export { PaperTapeFrameData, type PaperTapeFrameDelegate } from "./paper_tape_frame_data";
 
 /** The layout engine's pieces the tape is drawn with. */
 export interface PaperTapeFrameLayout {
@@ -129,7 +125,7 @@ export function PaperTapeFrame({
     },
     dataDidUpdate(next, previous) {
       state.addBuildDidFinishObserver("dataDidUpdate", {
-        hasDifferentAmountOfOperations: next.cells.length !== previous.cells.length,
+        hasDifferentAmountOfOperations: next.count !== previous.count,
       });
     },
     buildDidFinish(tag, userInfo) {
@@ -189,7 +185,7 @@ export function PaperTapeFrame({
         }}
       >
         <PaperTapeList
-          cells={state.data.cells}
+          tape={state.data.tape}
           looks={looks}
           actions={actions}
           controller={controller}

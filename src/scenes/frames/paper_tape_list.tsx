@@ -2,11 +2,9 @@ import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
-import type { PaperTapeFrameCellData } from "./paper_tape_frame_data";
 import type { PaperTapeLooks } from "./paper_tape_looks";
-import { PaperTapePlacing } from "./paper_tape_placing";
+import type { PaperTapeModel } from "./paper_tape_model";
 import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
-import type { PaperTapeHeightChange } from "./paper_tape_window";
 
 export const PaperTapeListSizes = {
   topPadding: 25,
@@ -18,8 +16,8 @@ export const PaperTapeListSizes = {
 const scrollBarFadeDelay = 600;
 
 export interface PaperTapeListProps {
-  /** Oldest first; drawn with the newest at the bottom. */
-  readonly cells: readonly PaperTapeFrameCellData[];
+  /** Drawn with the newest brick at the bottom. */
+  readonly tape: PaperTapeModel;
   readonly looks: PaperTapeLooks;
   readonly actions: PaperTapeCellActions;
   readonly controller: PaperTapeScrollController;
@@ -32,13 +30,22 @@ interface _Size {
   readonly height: number;
 }
 
+/** The brick at the viewport's bottom edge when the range was found, and its distance from the newest end. */
+interface _Anchor {
+  readonly slot: number;
+  readonly start: number;
+}
+
+/** Estimating a range's bricks may widen or narrow it; it settles within a pass or two. */
+const estimatePasses = 3;
+
 /**
  * The reversed, lazily drawn list of the tape. Only the cells within the viewport and a small margin
  * are in the page; the others are stood in for by space of their measured or estimated height.
- * Heights are remembered per brick id, so a refresh of the data keeps what was measured.
+ * Heights stay with the tape, so a refresh of the data keeps what was measured.
  */
 export function PaperTapeList({
-  cells,
+  tape,
   looks,
   actions,
   controller,
@@ -50,7 +57,7 @@ export function PaperTapeList({
   const itemsRef = useRef<HTMLDivElement>(null);
   const thumbRef = useRef<HTMLDivElement>(null);
   const [size, setSize] = useState<_Size>({ width: 0, height: 0 });
-  const [measureVersion, setMeasureVersion] = useState(0);
+  const [, setMeasureVersion] = useState(0);
   const [, setRangeVersion] = useState(0);
 
   const metrics = useMemo(
@@ -58,24 +65,22 @@ export function PaperTapeList({
     [looks, size.width, dateText],
   );
 
-  // Heights per brick id: measured once drawn, estimated before. A new width or look starts over.
-  const placing = useRef<PaperTapePlacing | null>(null);
-  if (placing.current === null || placing.current.metrics !== metrics) {
-    placing.current = new PaperTapePlacing(metrics);
-  }
-  const heights = placing.current;
-  const tapeWindow = heights.windowFor(cells, measureVersion);
-
-  const range = tapeWindow.visibleRange(
-    controller.offset,
-    size.height,
-    bottomPadding,
-    PaperTapeListSizes.cacheExtent,
-  );
+  // Heights are measured once drawn, estimated near the viewport; a new width or look starts over.
+  tape.placeWith(metrics);
+  const offset = controller.offset;
+  const anchorSlot = tape.slotAtDistance(offset - bottomPadding);
+  const anchor: _Anchor = { slot: anchorSlot, start: anchorSlot < 0 ? 0 : tape.startOfSlot(anchorSlot) };
+  const visibleRange = () =>
+    tape.visibleRange(offset, size.height, bottomPadding, PaperTapeListSizes.cacheExtent);
+  let range = visibleRange();
+  for (let pass = 0; pass < estimatePasses && tape.estimate(range); pass++) range = visibleRange();
   const shownRange = useRef(range);
   shownRange.current = range;
-  const windowRef = useRef(tapeWindow);
-  windowRef.current = tapeWindow;
+  const tapeRef = useRef(tape);
+  tapeRef.current = tape;
+  const anchorRef = useRef(anchor);
+  anchorRef.current = anchor;
+  const committedTape = useRef<PaperTapeModel | null>(null);
 
   // The viewport's size.
   useLayoutEffect(() => {
@@ -150,20 +155,21 @@ export function PaperTapeList({
     const items = itemsRef.current;
     const scroller = scrollerRef.current;
     if (!items || !scroller) return;
-    const count = cells.length;
-    const changes: PaperTapeHeightChange[] = [];
+    let changed = false;
     for (const child of items.children) {
       const element = child as HTMLElement;
-      const id = element.dataset.brickId;
-      const index = Number(element.dataset.reversedIndex);
-      const cell = cells[count - 1 - index];
-      if (id === undefined || !cell || cell.id !== id) continue;
-      const change = heights.measure(cell, index, element.getBoundingClientRect().height);
-      if (change) changes.push(change);
+      const slot = Number(element.dataset.slot);
+      if (tape.brickInSlot(slot)?.id !== element.dataset.brickId) continue;
+      if (tape.measure(slot, element.getBoundingClientRect().height)) changed = true;
     }
-    if (changes.length > 0) {
-      const correction = tapeWindow.anchorCorrection(changes, controller.offset, bottomPadding);
-      if (correction !== 0 && controller.offset > 0) controller.correctBy(correction);
+    // Only bricks wholly below the viewport push the visible ones: the brick at its bottom edge stays put.
+    // A tape drawn for the first time (another sheet) has nothing on screen to keep in place.
+    const shown = anchorRef.current;
+    const isSameTape = committedTape.current === tape;
+    committedTape.current = tape;
+    const correction = shown.slot < 0 || !isSameTape ? 0 : tape.startOfSlot(shown.slot) - shown.start;
+    if (Math.abs(correction) >= 0.5 && controller.offset > 0) controller.correctBy(correction);
+    if (changed) {
       setMeasureVersion((version) => version + 1);
       return;
     }
@@ -178,9 +184,10 @@ export function PaperTapeList({
     const observer = new ResizeObserver((entries) => {
       for (const entry of entries) {
         const element = entry.target as HTMLElement;
-        const id = element.dataset.brickId;
-        if (id === undefined || !element.isConnected) continue;
-        if (placing.current?.hasChangedSize(id, entry.contentRect.height)) {
+        const slot = Number(element.dataset.slot);
+        const current = tapeRef.current;
+        if (!element.isConnected || current.brickInSlot(slot)?.id !== element.dataset.brickId) continue;
+        if (current.hasChangedSize(slot, entry.contentRect.height)) {
           setMeasureVersion((version) => version + 1);
           return;
         }
@@ -213,7 +220,7 @@ export function PaperTapeList({
           thumb.style.opacity = "0";
         }, scrollBarFadeDelay);
       }
-      const next = windowRef.current.visibleRange(
+      const next = tapeRef.current.visibleRange(
         controller.offset,
         scroller.clientHeight,
         bottomPadding,
@@ -239,13 +246,14 @@ export function PaperTapeList({
     };
   }, [controller, bottomPadding]);
 
-  const count = cells.length;
   const drawn: React.ReactNode[] = [];
   for (let index = range.last; index >= range.first; index--) {
-    const cell = cells[count - 1 - index];
+    const slot = tape.slotAt(index);
+    const brick = tape.brickInSlot(slot);
+    if (brick === undefined) continue;
     drawn.push(
-      <div key={cell.id} className="paper-tape-item" data-brick-id={cell.id} data-reversed-index={index}>
-        <PaperTapeCell cell={cell} looks={looks} metrics={metrics} actions={actions} />
+      <div key={brick.id} className="paper-tape-item" data-brick-id={brick.id} data-slot={slot}>
+        <PaperTapeCell cell={brick} looks={looks} metrics={metrics} actions={actions} />
       </div>,
     );
   }

@@ -283,39 +283,58 @@ describe("PaperTapeScreen", () => {
     expect(buckets.sheetSession.readOnce("A")?.scrollOffset).toBe(330);
   });
 
-  it("a change of the sheet's record but for its offset neither reads its bricks again nor hands the tape new data", async () => {
+  it("a change of the sheet's record but for its offset hands the tape no new data", async () => {
     const { services, buckets } = rig();
     const state = new _PaperTapeScreenState(services, AnalyticsOrigin.mainCalculator);
     state.follow("A");
     await act(async () => TkBucket.flush());
     const shown = state.frameDataView.value;
-    expect(shown.cells).toHaveLength(4);
-    const reads = vi.spyOn(buckets.brick, "readBricksInSheetOnce");
+    expect(shown.count).toBe(4);
     buckets.sheetSession.updateSheetSessionName("Budget", "A");
     await act(async () => TkBucket.flush());
     expect(state.frameDataView.value).toBe(shown);
-    expect(reads).not.toHaveBeenCalled();
     state.dispose();
   });
 
-  it("a new brick keeps the cells of the bricks already shown, and a new offset keeps every cell", async () => {
+  it("a new brick and a change each reach the sheet's one tape, and a new offset keeps it", async () => {
     const { services, buckets, bricks } = rig();
     const state = new _PaperTapeScreenState(services, AnalyticsOrigin.mainCalculator);
     state.follow("A");
     await act(async () => TkBucket.flush());
-    const before = state.frameDataView.value.cells;
-    buckets.brick.createBrickForNewOperation(["2"], "2", "A");
+    const tape = state.frameDataView.value.tape;
+    const added = buckets.brick.createBrickForNewOperation(["2"], "2", "A");
     buckets.brick.updateToggleStrikeThrough(bricks.plain.id);
     await act(async () => TkBucket.flush());
-    const after = state.frameDataView.value.cells;
-    expect(after).toHaveLength(5);
-    expect(after.slice(0, 3)).toEqual(before.slice(0, 3));
-    for (const index of [0, 1, 2]) expect(after[index]).toBe(before[index]);
-    expect(after[3].strikeThrough).toBe(true);
+    const after = state.frameDataView.value;
+    expect(after.tape).toBe(tape);
+    expect(after.count).toBe(5);
+    expect(tape.brickAt(0)).toBe(added);
+    expect(tape.brickAt(1).strikeThrough).toBe(true);
     buckets.sheetSession.updateScrollOffset("A", 120);
     await act(async () => TkBucket.flush());
     expect(state.frameDataView.value.scrollOffset).toBe(120);
-    expect(state.frameDataView.value.cells).toBe(after);
+    expect(state.frameDataView.value.tape).toBe(tape);
+    state.dispose();
+  });
+
+  it("keeps each sheet's tape across switches, following its bricks while another sheet is shown", async () => {
+    const { services, buckets } = rig();
+    const slots = vi.spyOn(buckets.brick, "readBrickSlotsInSheet");
+    const state = new _PaperTapeScreenState(services, AnalyticsOrigin.mainCalculator);
+    state.follow("A");
+    await act(async () => TkBucket.flush());
+    const tapeOfA = state.frameDataView.value.tape;
+    state.follow("B");
+    await act(async () => TkBucket.flush());
+    expect(state.frameDataView.value.sheetId).toBe("B");
+    const added = buckets.brick.createBrickForNewOperation(["9"], "9", "A");
+    state.follow("A");
+    await act(async () => TkBucket.flush());
+    const back = state.frameDataView.value;
+    expect(back.tape).toBe(tapeOfA);
+    expect(back.count).toBe(5);
+    expect(back.tape.brickAt(0)).toBe(added);
+    expect(slots.mock.calls.map(([sheetId]) => sheetId)).toEqual(["A", "B"]);
     state.dispose();
   });
 });

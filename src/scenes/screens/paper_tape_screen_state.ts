@@ -1,18 +1,14 @@
 import type { BrickBucket } from "../../data/manager/components/buckets/brick_bucket";
 import type { SheetSessionBucket } from "../../data/manager/components/buckets/sheet_session_bucket";
 import type { AnalyticsOrigin } from "../../data/models/analytics_origin";
-import type { Brick } from "../../data/models/brick";
 import { BrickType } from "../../data/models/brick_type";
 import type { SheetSession } from "../../data/models/sheet_session";
 import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import type { BrickEngine } from "../../modifiers/components/brick/brick_engine";
-import {
-  PaperTapeFrameCellData,
-  PaperTapeFrameData,
-  type PaperTapeFrameDelegate,
-} from "../frames/paper_tape_frame_data";
+import { PaperTapeFrameData, type PaperTapeFrameDelegate } from "../frames/paper_tape_frame_data";
+import { PaperTapeModel } from "../frames/paper_tape_model";
 
 export interface PaperTapeScenesPresentation {
   paperTapeExplorer(sheetId: string, context?: TkBuildContext): void;
@@ -30,8 +26,8 @@ export interface PaperTapeScreenCollaborators {
   >;
   readonly brick: Pick<
     BrickBucket,
-    | "readBricksInSheetPersistent"
-    | "readBricksInSheetOnce"
+    | "readBrickSlotsInSheet"
+    | "readChangesInSheetPersistent"
     | "updateToggleStrikeThrough"
     | "updateToNoPendingChanges"
     | "cancelObserversIn"
@@ -46,17 +42,15 @@ export const paperTapeSeenDelay = 1000;
 
 /**
  * The paper-tape screen's state: follows one sheet's session and bricks, turns them into frame data,
- * and carries out what the frame reports.
+ * and carries out what the frame reports. Each sheet's tape, once shown, is kept and follows its sheet
+ * change by change, so coming back to a sheet finds its tape ready.
  */
 export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
   readonly frameDataView = new TkDataView(PaperTapeFrameData.initial);
   /** Where presentations open from; the screen sets it on every build. */
   context: TkBuildContext | undefined;
   private _lastSeenSession: SheetSession | undefined;
-  private _bricks: readonly Brick[] = [];
-  /** The sheet `_bricks` and `_cells` belong to. */
-  private _bricksSheetId: string | undefined;
-  private _cells: readonly PaperTapeFrameCellData[] = [];
+  private readonly _tapes = new Map<string, PaperTapeModel>();
   private readonly _timers = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
@@ -68,8 +62,14 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
     return this._lastSeenSession;
   }
 
-  get bricks(): readonly Brick[] {
-    return this._bricks;
+  /** The tape of `sheetId`, made the first time it is asked for. */
+  tapeOf(sheetId: string): PaperTapeModel {
+    let tape = this._tapes.get(sheetId);
+    if (tape === undefined) {
+      tape = new PaperTapeModel(this._collaborators.brick.readBrickSlotsInSheet(sheetId));
+      this._tapes.set(sheetId, tape);
+    }
+    return tape;
   }
 
   /** Moves the tape onto another sheet; the same sheet or no sheet changes nothing. */
@@ -84,11 +84,8 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
         if (session.id === this._lastSeenSession?.id) return;
         this._lastSeenSession = session;
         brick.cancelObserversIn(this);
-        brick.readBricksInSheetPersistent(
-          (bricks) => this._bricksDidChange(session.id, bricks),
-          session.id,
-          this,
-        );
+        brick.readChangesInSheetPersistent(() => this._bricksDidChange(session.id), session.id, this);
+        this._bricksDidChange(session.id);
       },
       this,
     );
@@ -99,6 +96,8 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
     this._collaborators.brick.cancelObserversIn(this);
     for (const timer of this._timers) clearTimeout(timer);
     this._timers.clear();
+    for (const tape of this._tapes.values()) tape.dispose();
+    this._tapes.clear();
     this._lastSeenSession = undefined;
   }
 
@@ -137,10 +136,11 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
   paperTapeDidFinishBuildAfterNewData(): void {
     const timer = setTimeout(() => {
       this._timers.delete(timer);
-      const pending = this._bricks
-        .filter((brick) => brick.hasPendingChanges === true)
-        .map((brick) => brick.id);
-      if (pending.length > 0) this._collaborators.brick.updateToNoPendingChanges(pending);
+      const sheetId = this._lastSeenSession?.id;
+      const tape = sheetId === undefined ? undefined : this._tapes.get(sheetId);
+      if (tape !== undefined && tape.pendingIds.size > 0) {
+        this._collaborators.brick.updateToNoPendingChanges([...tape.pendingIds]);
+      }
     }, paperTapeSeenDelay);
     this._timers.add(timer);
   }
@@ -151,53 +151,28 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
 
   /**
    * Every key press changes the sheet's record, and the tape uses only its id and scroll offset: a
-   * delivery that changed neither leaves the bricks unread and the tape untouched.
+   * delivery that changed neither leaves the tape untouched.
    */
   private _sessionDidChange(sheetId: string): void {
     const session = this._collaborators.sheetSession.readOnce(sheetId);
     if (session === undefined) return;
     const shown = this.frameDataView.value;
     if (shown.sheetId === session.id && shown.scrollOffset === session.scrollOffset) return;
-    if (this._bricksSheetId !== session.id) {
-      this._takeBricks(session.id, this._collaborators.brick.readBricksInSheetOnce(session.id));
-    }
     this._show(session);
   }
 
-  /** `delivered` is the list a brick observation just handed over, read for this very change. */
-  private _bricksDidChange(sheetId: string, delivered: readonly Brick[]): void {
-    // Announcements about other sheets' bricks, or a second one for the same change, would draw the same.
-    const unchanged = this._bricksSheetId === sheetId && _sameRecords(this._bricks, delivered);
-    if (unchanged && this.frameDataView.value.sheetId === sheetId) return;
+  /** Announcements about other sheets' bricks, or a second one for the same change, would draw the same. */
+  private _bricksDidChange(sheetId: string): void {
+    const shown = this.frameDataView.value;
+    if (shown.sheetId === sheetId && shown.version === this.tapeOf(sheetId).version) return;
     const session = this._collaborators.sheetSession.readOnce(sheetId);
     if (session === undefined) return;
-    if (!unchanged) this._takeBricks(sheetId, delivered);
     this._show(session);
-  }
-
-  /** Cells of bricks already shown are kept as they were: one new brick costs one new cell. */
-  private _takeBricks(sheetId: string, bricks: readonly Brick[]): void {
-    const previousBricks = this._bricksSheetId === sheetId ? this._bricks : [];
-    const previousCells = this._cells;
-    const cells = new Array<PaperTapeFrameCellData>(bricks.length);
-    for (let index = 0; index < bricks.length; index++) {
-      const brick = bricks[index];
-      cells[index] =
-        previousBricks[index] === brick ? previousCells[index] : PaperTapeFrameCellData.fromBrick(brick);
-    }
-    this._bricks = bricks;
-    this._bricksSheetId = sheetId;
-    this._cells = cells;
   }
 
   private _show(session: SheetSession): void {
-    if (this._bricksSheetId !== session.id) return;
-    this.frameDataView.updateValue(new PaperTapeFrameData(session.id, this._cells, session.scrollOffset));
+    this.frameDataView.updateValue(
+      new PaperTapeFrameData(session.id, this.tapeOf(session.id), session.scrollOffset),
+    );
   }
-}
-
-function _sameRecords(a: readonly Brick[], b: readonly Brick[]): boolean {
-  if (a.length !== b.length) return false;
-  for (let index = 0; index < a.length; index++) if (a[index] !== b[index]) return false;
-  return true;
 }

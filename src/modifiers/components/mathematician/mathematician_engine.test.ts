@@ -94,16 +94,21 @@ describe("MathematicianEngine.newInput", () => {
     expect(rig.tape("C")).toEqual(["4|\n|+ |3 = 7"]);
   });
 
-  it("follows the selected sheet's bricks, with one sheet and one brick observation alive", async () => {
+  it("clearing adds at most three separators in a row after the newest operation", async () => {
+    const rig = new EngineTestRig();
+    await rig.type("1=");
+    for (let press = 0; press < 5; press++) await rig.press("AC");
+    expect(rig.tape()).toEqual(["1 = 1", "---", "---", "---"]);
+  });
+
+  it("follows the selected sheet with one observation alive, and observes no sheet's bricks", async () => {
     const rig = new EngineTestRig([storedSheet("A"), storedSheet("B")]);
     await rig.type("1=");
-    expect(rig.engine.currentBricks.map((brick) => brick.result)).toEqual(["1"]);
     rig.buckets.mainSession.updateCurrentOpenedSheetById("B");
     await flushBucketDeliveries();
     expect(rig.engine.currentSheet?.id).toBe("B");
-    expect(rig.engine.currentBricks).toEqual([]);
     expect(rig.buckets.sheetSession.liveObserversCountIn(rig.engine)).toBe(1);
-    expect(rig.buckets.brick.liveObserversCountIn(rig.engine)).toBe(1);
+    expect(rig.buckets.brick.liveObserversCountIn(rig.engine)).toBe(0);
   });
 
   it("a change of the sheet's mode takes effect for the next key", async () => {

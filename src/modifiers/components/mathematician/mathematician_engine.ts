@@ -1,5 +1,4 @@
 import type { Buckets } from "../../../data/manager/components/buckets/buckets";
-import type { Brick } from "../../../data/models/brick";
 import { CalculatorMode } from "../../../data/models/calculator_mode";
 import type { MainSession } from "../../../data/models/main_session";
 import type { SheetSession } from "../../../data/models/sheet_session";
@@ -19,7 +18,6 @@ export class MathematicianEngine {
   private readonly _mathComputer: MathComputerBridge;
   private readonly _buckets: Buckets;
   private _currentSheet: SheetSession | undefined;
-  private _currentBricks: readonly Brick[] = [];
   private _sharedEngineValue: _SharedMathEngine | undefined;
   private _simpleCalculatorEngineValue: _SimpleCalculatorEngine | undefined;
   private _expressionsCalculatorEngineValue: _ExpressionsCalculatorEngine | undefined;
@@ -35,11 +33,6 @@ export class MathematicianEngine {
   /** The sheet selected in the calculator, or none until the main session has been delivered. */
   get currentSheet(): SheetSession | undefined {
     return this._currentSheet;
-  }
-
-  /** The current sheet's bricks, oldest first. */
-  get currentBricks(): readonly Brick[] {
-    return this._currentBricks;
   }
 
   newInput(keyText: string): void {
@@ -69,22 +62,9 @@ export class MathematicianEngine {
     );
   }
 
-  closePreviousAndOpenObserverForBricksInSheet(sheetId: string): void {
-    const bucket = this._buckets.brick;
-    bucket.cancelObserversIn(this);
-    bucket.readBricksInSheetPersistent(
-      (bricks) => {
-        this._currentBricks = bricks;
-      },
-      sheetId,
-      this,
-    );
-  }
-
   private _mainSessionDidChange(session: MainSession): void {
     const id = session.selectedSheetId;
     this.closePreviousAndOpenObserverForOpenedSheet(id);
-    this.closePreviousAndOpenObserverForBricksInSheet(id);
   }
 
   private get _sharedEngine(): _SharedMathEngine {
@@ -93,7 +73,6 @@ export class MathematicianEngine {
       this._format,
       this._buckets,
       () => this._currentSheet,
-      () => this._currentBricks,
     );
     return this._sharedEngineValue;
   }

@@ -1,6 +1,5 @@
 import type { Buckets } from "../../../data/manager/components/buckets/buckets";
 import { SystemConstants } from "../../../data/manager/components/constants/system_constants";
-import type { Brick } from "../../../data/models/brick";
 import { BrickType } from "../../../data/models/brick_type";
 import type { SheetSession } from "../../../data/models/sheet_session";
 import type { BrickEngine } from "../brick/brick_engine";
@@ -14,21 +13,18 @@ export class _SharedMathEngine {
   private readonly _buckets: Buckets;
   private readonly _systemConstants: SystemConstants;
   private readonly _currentSheet: () => SheetSession | undefined;
-  private readonly _currentBricks: () => readonly Brick[];
 
   constructor(
     brickEngine: BrickEngine,
     format: FormatEngine,
     buckets: Buckets,
     currentSheet: () => SheetSession | undefined,
-    currentBricks: () => readonly Brick[],
     systemConstants: SystemConstants = new SystemConstants(),
   ) {
     this._brickEngine = brickEngine;
     this._format = format;
     this._buckets = buckets;
     this._currentSheet = currentSheet;
-    this._currentBricks = currentBricks;
     this._systemConstants = systemConstants;
   }
 
@@ -60,9 +56,11 @@ export class _SharedMathEngine {
 
   /** Clearing adds at most three separators in a row. */
   async createSeparatorBrick(): Promise<void> {
-    const bricks = this._currentBricks();
-    if (bricks.length >= 3 && bricks.slice(-3).every((brick) => brick.type === BrickType.separator)) return;
-    if (this._currentSheet() === undefined) return;
+    const current = this._currentSheet();
+    if (current === undefined) return;
+    // Only the newest three are read: the tape may hold thousands.
+    const newest = this._buckets.brick.readNewestBricksInSheetOnce(current.id, 3);
+    if (newest.length === 3 && newest.every((brick) => brick.type === BrickType.separator)) return;
     this._updateScrollTo100();
     await this._pause();
     const sheet = this._currentSheet();

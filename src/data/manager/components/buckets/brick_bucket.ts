@@ -3,7 +3,8 @@ import { Clock } from "../../../../external_components/bridges/system/clock";
 import { TkBucket } from "../../../../external_components/own_libs/tk_bucket/tk_bucket";
 import { Brick } from "../../../models/brick";
 import { BrickType } from "../../../models/brick_type";
-import { BrickSheetIndex } from "./brick_sheet_index";
+import { BucketChangeType } from "../../../models/bucket_change_type";
+import { BrickSheetIndex, type BrickSheetSlots } from "./brick_sheet_index";
 import { StoredRecordsDecoder } from "./stored_records_decoder";
 
 /** The paper-tape entries of all sheets; a sheet's bricks are always handed out oldest first. */
@@ -72,6 +73,29 @@ export class BrickBucket extends TkBucket<Brick> {
   /** The last of `readBricksInSheetOnce`, read without copying the sheet's bricks (a key press asks). */
   readLastBrickInSheetOnce(sheetId: string): Brick | undefined {
     return this._sheetIndex.lastIn(sheetId);
+  }
+
+  /** Up to `count` of the sheet's newest bricks, oldest first, read without copying the sheet's bricks. */
+  readNewestBricksInSheetOnce(sheetId: string, count: number): Brick[] {
+    return this._sheetIndex.newestIn(sheetId, count);
+  }
+
+  /**
+   * The sheet's bricks in slots that watchers follow change by change, inside each write: a tape kept
+   * from them never copies the sheet's list.
+   */
+  readBrickSlotsInSheet(sheetId: string): BrickSheetSlots {
+    return this._sheetIndex.slotsOf(sheetId);
+  }
+
+  /**
+   * Calls `callback` after every announcement that concerns the sheet's bricks (or asks to reload), with
+   * nothing: readers that follow the sheet's slots only need to know when to draw again.
+   */
+  readChangesInSheetPersistent(callback: () => void, sheetId: string, owner: object): void {
+    this.read.observerOfModifications((modified, type) => {
+      if (type === BucketChangeType.reload || modified.some((brick) => brick.sheetId === sheetId)) callback();
+    }, owner);
   }
 
   /**

@@ -1,62 +1,123 @@
 import type { TkBucketIndex } from "../../../../external_components/own_libs/tk_bucket/tk_bucket_items";
 import type { Brick } from "../../../models/brick";
 
+/** Told inside each write what happened to one sheet's slots. */
+export interface BrickSheetWatcher {
+  /** `slot` now holds `brick`, or none once its brick was removed; `previous` is what it held. */
+  slotDidChange(slot: number, previous: Brick | undefined, brick: Brick | undefined): void;
+  /** Slots moved (a brick went in before the newest one, or empty slots were closed): read them again. */
+  slotsDidMove(): void;
+}
+
+/**
+ * One sheet's bricks in tape order, oldest first, in slots. A brick keeps its slot while it is replaced;
+ * a removed one leaves its slot empty, until the slots move (then watchers are told).
+ */
+export interface BrickSheetSlots {
+  readonly slotCount: number;
+  brickAt(slot: number): Brick | undefined;
+  /** Answers how to stop watching. */
+  watch(watcher: BrickSheetWatcher): () => void;
+}
+
 /**
  * One sheet's bricks in tape order: by `creation`, and by bucket order (the bucket's sequence, called
  * place here) among equal ones. The three lists run in step; a removed brick leaves a hole (its keys stay,
- * so the lists remain sorted) until the next read.
+ * so the lists remain sorted) until enough holes are closed at once.
  */
-class _SheetBricks {
+class _SheetBricks implements BrickSheetSlots {
   readonly bricks: (Brick | undefined)[] = [];
   readonly creations: number[] = [];
   readonly places: number[] = [];
   holes = 0;
   /** The frozen list handed out, until this sheet's bricks change. */
   ordered: readonly Brick[] | undefined;
+  readonly watchers = new Set<BrickSheetWatcher>();
+
+  constructor(
+    readonly sheetId: string,
+    private readonly _didStopWatching: (sheet: _SheetBricks) => void,
+  ) {}
 
   get size(): number {
     return this.bricks.length - this.holes;
   }
 
+  get slotCount(): number {
+    return this.bricks.length;
+  }
+
+  brickAt(slot: number): Brick | undefined {
+    return this.bricks[slot];
+  }
+
+  watch(watcher: BrickSheetWatcher): () => void {
+    this.watchers.add(watcher);
+    return () => {
+      if (this.watchers.delete(watcher)) this._didStopWatching(this);
+    };
+  }
+
   insert(brick: Brick, place: number): void {
     const at = this._firstAfter(brick.creation, place);
+    this.ordered = undefined;
     if (at === this.bricks.length) {
       this.bricks.push(brick);
       this.creations.push(brick.creation);
       this.places.push(place);
+      for (const watcher of this.watchers) watcher.slotDidChange(at, undefined, brick);
     } else {
       this.bricks.splice(at, 0, brick);
       this.creations.splice(at, 0, brick.creation);
       this.places.splice(at, 0, place);
+      for (const watcher of this.watchers) watcher.slotsDidMove();
     }
-    this.ordered = undefined;
   }
 
   /** Replaces in position when the sort keys are unchanged. */
   replace(creation: number, place: number, brick: Brick): boolean {
     const at = this._indexOf(creation, place);
     if (at < 0 || creation !== brick.creation) return false;
+    const previous = this.bricks[at];
     this.bricks[at] = brick;
     this.ordered = undefined;
+    for (const watcher of this.watchers) watcher.slotDidChange(at, previous, brick);
     return true;
   }
 
   remove(creation: number, place: number): void {
     const at = this._indexOf(creation, place);
     if (at < 0) return;
+    const previous = this.bricks[at];
     this.bricks[at] = undefined;
     this.holes++;
     this.ordered = undefined;
+    for (const watcher of this.watchers) watcher.slotDidChange(at, previous, undefined);
     // Keeps a sheet emptied brick by brick from growing its lists without bound.
-    if (this.holes > 32 && this.holes * 2 > this.bricks.length) this._compact();
+    if (this.holes > 32 && this.holes * 2 > this.bricks.length) {
+      this._compact();
+      for (const watcher of this.watchers) watcher.slotsDidMove();
+    }
   }
 
   orderedBricks(): readonly Brick[] {
     if (this.ordered === undefined) {
-      if (this.holes > 0) this._compact();
-      this.ordered = Object.freeze(this.bricks.slice() as Brick[]);
+      // Holes are left where they are: closing them would move every watcher's slots.
+      const ordered: Brick[] = [];
+      for (const brick of this.bricks) if (brick !== undefined) ordered.push(brick);
+      this.ordered = Object.freeze(ordered);
     }
     return this.ordered;
+  }
+
+  /** Up to `count` newest bricks, oldest first, without making the ordered list. */
+  newest(count: number): Brick[] {
+    const found: Brick[] = [];
+    for (let index = this.bricks.length - 1; index >= 0 && found.length < count; index--) {
+      const brick = this.bricks[index];
+      if (brick !== undefined) found.push(brick);
+    }
+    return found.reverse();
   }
 
   /** The newest brick, without making the ordered list. */
@@ -118,6 +179,7 @@ class _SheetBricks {
  */
 export class BrickSheetIndex implements TkBucketIndex<Brick> {
   private readonly _sheets = new Map<string, _SheetBricks>();
+  private readonly _forget = (sheet: _SheetBricks): void => this._dropIfUnused(sheet);
 
   /** The sheet's bricks, oldest first, as a frozen list that stays the same until the sheet changes. */
   bricksIn(sheetId: string): readonly Brick[] {
@@ -133,18 +195,23 @@ export class BrickSheetIndex implements TkBucketIndex<Brick> {
     return this._sheets.get(sheetId)?.last();
   }
 
+  /** Up to `count` of the sheet's newest bricks, oldest first, found without copying the sheet's list. */
+  newestIn(sheetId: string, count: number): Brick[] {
+    return this._sheets.get(sheetId)?.newest(count) ?? [];
+  }
+
+  /** The sheet's slots, also for a sheet without bricks yet; they stay the same object while watched. */
+  slotsOf(sheetId: string): BrickSheetSlots {
+    return this._sheetFor(sheetId);
+  }
+
   didStore(_id: string, record: Brick, replaced: Brick | undefined, sequence: number): void {
     if (replaced !== undefined) {
       const sameSheet = replaced.sheetId === record.sheetId;
       if (sameSheet && this._sheets.get(record.sheetId)?.replace(replaced.creation, sequence, record)) return;
       this._removeFromSheet(replaced, sequence);
     }
-    let sheet = this._sheets.get(record.sheetId);
-    if (sheet === undefined) {
-      sheet = new _SheetBricks();
-      this._sheets.set(record.sheetId, sheet);
-    }
-    sheet.insert(record, sequence);
+    this._sheetFor(record.sheetId).insert(record, sequence);
   }
 
   didRemove(_id: string, removed: Brick, sequence: number): void {
@@ -155,7 +222,21 @@ export class BrickSheetIndex implements TkBucketIndex<Brick> {
     const sheet = this._sheets.get(brick.sheetId);
     if (sheet === undefined) return;
     sheet.remove(brick.creation, sequence);
-    if (sheet.size === 0) this._sheets.delete(brick.sheetId);
+    this._dropIfUnused(sheet);
+  }
+
+  private _sheetFor(sheetId: string): _SheetBricks {
+    let sheet = this._sheets.get(sheetId);
+    if (sheet === undefined) {
+      sheet = new _SheetBricks(sheetId, this._forget);
+      this._sheets.set(sheetId, sheet);
+    }
+    return sheet;
+  }
+
+  private _dropIfUnused(sheet: _SheetBricks): void {
+    if (sheet.size > 0 || sheet.watchers.size > 0) return;
+    if (this._sheets.get(sheet.sheetId) === sheet) this._sheets.delete(sheet.sheetId);
   }
 
   private static readonly _none: readonly Brick[] = Object.freeze([]);

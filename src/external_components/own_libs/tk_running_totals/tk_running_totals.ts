@@ -1,0 +1,131 @@
+/**
+ * Rows of a few non-negative numbers (columns) that change one row at a time, with running totals over
+ * the rows: changing or appending a row and summing the first rows both take logarithmic time (a
+ * Fenwick tree per column, interleaved in one buffer). Long lists keep their sums here instead of in an
+ * array of prefix sums that every change would rewrite.
+ */
+export class TkRunningTotals {
+  // Row r (1-based) of column c at _tree[r * columns + c]; row 0 is unused.
+  private _tree: Float64Array;
+  private _length = 0;
+
+  constructor(readonly columns: number) {
+    this._tree = new Float64Array(columns * 16);
+  }
+
+  get length(): number {
+    return this._length;
+  }
+
+  /** Drops every row and takes `rows` of them from `valueAt`, in linear time. */
+  reset(rows: number, valueAt: (row: number, column: number) => number): void {
+    const columns = this.columns;
+    this._length = 0;
+    this._ensure(rows);
+    const tree = this._tree;
+    tree.fill(0);
+    for (let row = 1; row <= rows; row++) {
+      for (let column = 0; column < columns; column++)
+        tree[row * columns + column] += valueAt(row - 1, column);
+      const parent = row + (row & -row);
+      if (parent <= rows) {
+        for (let column = 0; column < columns; column++) {
+          tree[parent * columns + column] += tree[row * columns + column];
+        }
+      }
+    }
+    this._length = rows;
+  }
+
+  /** Appends a row; `values` has one number per column. */
+  push(values: ArrayLike<number>): void {
+    const columns = this.columns;
+    const row = this._length + 1;
+    this._ensure(row);
+    const tree = this._tree;
+    // The new node covers the rows (row - lowbit, row]: its own values and the nodes below it.
+    for (let column = 0; column < columns; column++) tree[row * columns + column] = values[column];
+    const low = row - (row & -row);
+    for (let child = row - 1; child > low; child -= child & -child) {
+      for (let column = 0; column < columns; column++) {
+        tree[row * columns + column] += tree[child * columns + column];
+      }
+    }
+    this._length = row;
+  }
+
+  /** Adds `deltas` (one per column) to row `index` (0-based). */
+  add(index: number, deltas: ArrayLike<number>): void {
+    const columns = this.columns;
+    const tree = this._tree;
+    for (let row = index + 1; row <= this._length; row += row & -row) {
+      for (let column = 0; column < columns; column++) tree[row * columns + column] += deltas[column];
+    }
+  }
+
+  /** The sum of the first `rows` rows in one column. */
+  sum(rows: number, column: number): number {
+    const columns = this.columns;
+    let total = 0;
+    for (let row = Math.min(rows, this._length); row > 0; row -= row & -row) {
+      total += this._tree[row * columns + column];
+    }
+    return total;
+  }
+
+  /** The sum of the first `rows` rows, each column weighed by `weights`. */
+  weightedSum(rows: number, weights: ArrayLike<number>): number {
+    let total = 0;
+    for (let row = Math.min(rows, this._length); row > 0; row -= row & -row)
+      total += this._weighed(row, weights);
+    return total;
+  }
+
+  /**
+   * The most leading rows whose weighted sum stays below `limit`, found in logarithmic time; weights and
+   * values must not be negative, so that the sums only grow.
+   */
+  rowsBelow(limit: number, weights: ArrayLike<number>): number {
+    return this._descend(limit, weights, false);
+  }
+
+  /** Like `rowsBelow`, with a weighted sum that may also equal `limit`. */
+  rowsAtMost(limit: number, weights: ArrayLike<number>): number {
+    return this._descend(limit, weights, true);
+  }
+
+  private _descend(limit: number, weights: ArrayLike<number>, inclusive: boolean): number {
+    let position = 0;
+    let total = 0;
+    let step = 1;
+    while (step * 2 <= this._length) step *= 2;
+    for (; step > 0; step >>= 1) {
+      const next = position + step;
+      if (next > this._length) continue;
+      const node = this._weighed(next, weights);
+      if (inclusive ? total + node <= limit : total + node < limit) {
+        position = next;
+        total += node;
+      }
+    }
+    return position;
+  }
+
+  private _weighed(row: number, weights: ArrayLike<number>): number {
+    const base = row * this.columns;
+    let value = 0;
+    for (let column = 0; column < this.columns; column++) {
+      const weight = weights[column];
+      if (weight !== 0) value += weight * this._tree[base + column];
+    }
+    return value;
+  }
+
+  private _ensure(rows: number): void {
+    const needed = (rows + 1) * this.columns;
+    if (needed <= this._tree.length) return;
+    const grown = new Float64Array(Math.max(needed, Math.ceil(this._tree.length * 1.5)));
+    grown.set(this._tree);
+    this._tree = grown;
+  }
+}

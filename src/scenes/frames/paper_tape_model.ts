@@ -1,0 +1,399 @@
+import type {
+  BrickSheetSlots,
+  BrickSheetWatcher,
+} from "../../data/manager/components/buckets/brick_sheet_index";
+import type { Brick } from "../../data/models/brick";
+import { BrickType } from "../../data/models/brick_type";
+import { TkRunningTotals } from "../../external_components/own_libs/tk_running_totals/tk_running_totals";
+import type { PaperTapeMeasurableCell } from "./paper_tape_cell_metrics";
+
+/** What the tape's heights are estimated with; a new one (another width or look) starts them over. */
+export interface PaperTapeHeightEstimator {
+  quickEstimateHeight(cell: PaperTapeMeasurableCell): number;
+  /** What a cell of this type takes when nothing of it is known. */
+  typicalHeight(type: BrickType): number;
+}
+
+/** The items to draw: reversed indexes `first`…`last` (0 is the newest), with the space they leave out. */
+export interface PaperTapeWindowRange {
+  readonly first: number;
+  readonly last: number;
+  /** Height of the newer items below the range. */
+  readonly spaceBelow: number;
+  /** Height of the older items above the range. */
+  readonly spaceAbove: number;
+}
+
+// What is known of a slot's height.
+const _empty = 0;
+/** Counted at its type's average. */
+const _unknown = 1;
+const _estimated = 2;
+const _measured = 3;
+
+// The columns of the running totals.
+const _live = 0;
+const _explicit = 1;
+const _unknownSeparators = 2;
+const _unknownOperations = 3;
+const _countWeights: readonly number[] = [1, 0, 0, 0];
+
+/**
+ * One sheet's tape as the list draws it, kept change by change from the sheet's slots: each stored or
+ * removed brick updates one row of running totals, so finding the brick at a place in the tape, or the
+ * bricks at a scroll distance, takes logarithmic time however long the tape is. Heights are known for
+ * the bricks drawn (measured) and those next to them (estimated from their texts); every other brick
+ * counts at the average of its type. Places are counted from the newest end: reversed index 0 is the
+ * newest brick, and distances grow upwards from the bottom of the tape.
+ */
+export class PaperTapeModel implements BrickSheetWatcher {
+  /** A tape without bricks that never changes. */
+  static readonly none = new PaperTapeModel({
+    slotCount: 0,
+    brickAt: () => undefined,
+    watch: () => () => {},
+  });
+
+  private readonly _totals = new TkRunningTotals(4);
+  private _states = new Uint8Array(0);
+  private _heights = new Float64Array(0);
+  private _count = 0;
+  private readonly _pending = new Set<string>();
+  private _version = 0;
+  private _estimator: PaperTapeHeightEstimator | undefined;
+  // Per column: 0 for the count of bricks, 1 for known heights, each type's average for the others.
+  private readonly _weights = new Float64Array(4);
+  private _measuredOperations = 0;
+  private _measuredOperationsHeight = 0;
+  private readonly _row = new Float64Array(4);
+  private readonly _stopWatching: () => void;
+
+  constructor(private readonly _slots: BrickSheetSlots) {
+    this._weights[_explicit] = 1;
+    this._rebuild();
+    this._stopWatching = _slots.watch(this);
+  }
+
+  /** Stops following the sheet; the model no longer changes. */
+  dispose(): void {
+    this._stopWatching();
+  }
+
+  /** Changes with every change of the sheet's bricks. */
+  get version(): number {
+    return this._version;
+  }
+
+  get count(): number {
+    return this._count;
+  }
+
+  /** The ids of the bricks with changes the tape has not acknowledged yet. */
+  get pendingIds(): ReadonlySet<string> {
+    return this._pending;
+  }
+
+  /** The brick at reversed index `index` (0 is the newest). */
+  brickAt(index: number): Brick {
+    return this._slots.brickAt(this.slotAt(index))!;
+  }
+
+  /** Where the brick at reversed index `index` is kept; stable until the sheet's slots move. */
+  slotAt(index: number): number {
+    const rank = this._count - 1 - index;
+    return this._totals.rowsBelow(rank + 1, _countWeights);
+  }
+
+  /** The brick kept at `slot`, if any. */
+  brickInSlot(slot: number): Brick | undefined {
+    return slot >= 0 && slot < this._states.length ? this._slots.brickAt(slot) : undefined;
+  }
+
+  // Heights.
+
+  /** Heights are kept for one estimator; another one forgets them all. */
+  placeWith(estimator: PaperTapeHeightEstimator): void {
+    if (estimator === this._estimator) return;
+    this._estimator = estimator;
+    this._measuredOperations = 0;
+    this._measuredOperationsHeight = 0;
+    this._rebuild();
+  }
+
+  get totalHeight(): number {
+    return this._totals.weightedSum(this._totals.length, this._weightsNow());
+  }
+
+  /** Distance from the newest end to the bottom of the brick at reversed index `index`. */
+  startOf(index: number): number {
+    if (index <= 0) return 0;
+    if (index >= this._count) return this.totalHeight;
+    return this.startOfSlot(this.slotAt(index));
+  }
+
+  /** Distance from the newest end to the top of the brick at reversed index `index`. */
+  endOf(index: number): number {
+    const slot = this.slotAt(index);
+    return this.totalHeight - this._totals.weightedSum(slot, this._weightsNow());
+  }
+
+  startOfSlot(slot: number): number {
+    const weights = this._weightsNow();
+    return (
+      this._totals.weightedSum(this._totals.length, weights) - this._totals.weightedSum(slot + 1, weights)
+    );
+  }
+
+  /** The height the brick at `slot` counts with now. */
+  heightOfSlot(slot: number): number {
+    switch (this._states[slot]) {
+      case _empty:
+        return 0;
+      case _unknown: {
+        const weights = this._weightsNow();
+        return this._slots.brickAt(slot)?.type === BrickType.separator
+          ? weights[_unknownSeparators]
+          : weights[_unknownOperations];
+      }
+      default:
+        return this._heights[slot];
+    }
+  }
+
+  /** The slot of the newest brick reaching above `distance` from the newest end, or -1 when none does. */
+  slotAtDistance(distance: number): number {
+    if (this._count === 0) return -1;
+    const weights = this._weightsNow();
+    const total = this._totals.weightedSum(this._totals.length, weights);
+    if (distance >= total) return -1;
+    const below = this._totals.rowsBelow(total - Math.max(0, distance), weights);
+    return below >= this._totals.length ? this.slotAt(0) : below;
+  }
+
+  /**
+   * The bricks that meet the band [from, to], distances from the newest end. An empty tape, or a band
+   * that misses every brick, gives an empty range (`last` < `first`).
+   */
+  range(from: number, to: number): PaperTapeWindowRange {
+    const weights = this._weightsNow();
+    const total = this._totals.weightedSum(this._totals.length, weights);
+    if (this._count === 0 || to < 0 || (from > 0 && from >= total) || to < from) {
+      return { first: 0, last: -1, spaceBelow: 0, spaceAbove: total };
+    }
+    const first = from <= 0 ? 0 : this._indexReachingAbove(total - from, weights, false);
+    // The brick holding `to` (one that merely starts there is left out), or the oldest one.
+    const reaching = this._indexReachingAbove(total - to, weights, true);
+    const last = Math.min(Math.max(first, reaching), this._count - 1);
+    const lastSlot = this.slotAt(last);
+    return {
+      first,
+      last,
+      spaceBelow: first === 0 ? 0 : total - this._totals.weightedSum(this.slotAt(first) + 1, weights),
+      spaceAbove: this._totals.weightedSum(lastSlot, weights),
+    };
+  }
+
+  /**
+   * The bricks to draw for a viewport: `offset` is the scroll distance from the newest end, `viewport`
+   * the visible height, `bottomPadding` the free space below the newest brick and `cacheExtent` the
+   * margin drawn beyond each edge.
+   */
+  visibleRange(
+    offset: number,
+    viewport: number,
+    bottomPadding: number,
+    cacheExtent: number,
+  ): PaperTapeWindowRange {
+    const from = offset - bottomPadding - cacheExtent;
+    return this.range(from, from + viewport + 2 * cacheExtent);
+  }
+
+  /**
+   * Estimates, from their texts, the bricks of `range` that count at their type's average; answers whether
+   * any did (the range may then be found again).
+   */
+  estimate(range: PaperTapeWindowRange): boolean {
+    const estimator = this._estimator;
+    if (estimator === undefined) return false;
+    let changed = false;
+    for (let index = range.first; index <= range.last; index++) {
+      const slot = this.slotAt(index);
+      if (this._states[slot] !== _unknown) continue;
+      const brick = this._slots.brickAt(slot);
+      if (brick === undefined) continue;
+      this._setExplicit(slot, brick, estimator.quickEstimateHeight(brick), _estimated);
+      changed = true;
+    }
+    return changed;
+  }
+
+  /** Records a drawn brick's height; answers whether it differs from what it counted with. */
+  measure(slot: number, height: number): boolean {
+    const brick = this.brickInSlot(slot);
+    const state = this._states[slot];
+    if (brick === undefined || state === _empty) return false;
+    const previous = this.heightOfSlot(slot);
+    if (state === _measured && Math.abs(previous - height) < 0.5) return false;
+    if (brick.type !== BrickType.separator) {
+      if (state === _measured) this._measuredOperationsHeight += height - this._heights[slot];
+      else {
+        this._measuredOperations++;
+        this._measuredOperationsHeight += height;
+      }
+    }
+    this._setExplicit(slot, brick, height, _measured);
+    return Math.abs(previous - height) >= 0.5;
+  }
+
+  /** A drawn brick changed size by itself (a web font arriving): it is measured again when next drawn. */
+  hasChangedSize(slot: number, height: number): boolean {
+    return this._states[slot] === _measured && Math.abs(this._heights[slot] - height) >= 0.5;
+  }
+
+  // Following the sheet.
+
+  slotDidChange(slot: number, previous: Brick | undefined, brick: Brick | undefined): void {
+    this._version++;
+    if (previous?.hasPendingChanges === true) this._pending.delete(previous.id);
+    if (brick?.hasPendingChanges === true) this._pending.add(brick.id);
+    if (slot >= this._totals.length) {
+      if (brick === undefined) return;
+      this._append(brick);
+      return;
+    }
+    const state = this._states[slot];
+    if (brick === undefined) {
+      if (state === _empty) return;
+      if (state === _measured && previous !== undefined && previous.type !== BrickType.separator) {
+        this._measuredOperations--;
+        this._measuredOperationsHeight -= this._heights[slot];
+      }
+      this._addRow(slot, previous, -1);
+      this._states[slot] = _empty;
+      this._heights[slot] = 0;
+      this._count--;
+      return;
+    }
+    if (state === _empty) {
+      this._states[slot] = _unknown;
+      this._heights[slot] = 0;
+      this._addRow(slot, brick, 1);
+      this._count++;
+      return;
+    }
+    // A replaced brick keeps its height as the best guess (it is measured again when drawn), unless its type
+    // changed.
+    if (previous !== undefined && previous.type !== brick.type) {
+      this._addRow(slot, previous, -1);
+      this._states[slot] = _unknown;
+      this._heights[slot] = 0;
+      this._addRow(slot, brick, 1);
+    }
+  }
+
+  slotsDidMove(): void {
+    this._version++;
+    this._measuredOperations = 0;
+    this._measuredOperationsHeight = 0;
+    this._rebuild();
+  }
+
+  // Private.
+
+  private _weightsNow(): Float64Array {
+    const weights = this._weights;
+    const estimator = this._estimator;
+    weights[_unknownSeparators] = estimator?.typicalHeight(BrickType.separator) ?? 0;
+    weights[_unknownOperations] =
+      this._measuredOperations > 0
+        ? this._measuredOperationsHeight / this._measuredOperations
+        : (estimator?.typicalHeight(BrickType.operation) ?? 0);
+    return weights;
+  }
+
+  private _setExplicit(slot: number, brick: Brick, height: number, state: number): void {
+    const row = this._row;
+    row.fill(0);
+    if (this._states[slot] === _unknown) {
+      row[brick.type === BrickType.separator ? _unknownSeparators : _unknownOperations] = -1;
+      row[_explicit] = height;
+    } else {
+      row[_explicit] = height - this._heights[slot];
+    }
+    this._states[slot] = state;
+    this._heights[slot] = height;
+    this._totals.add(slot, row);
+  }
+
+  /** Adds (`sign` 1) or takes away (-1) what `brick` counts with at `slot`. */
+  private _addRow(slot: number, brick: Brick | undefined, sign: number): void {
+    const row = this._row;
+    row.fill(0);
+    row[_live] = sign;
+    if (this._states[slot] === _unknown) {
+      row[brick?.type === BrickType.separator ? _unknownSeparators : _unknownOperations] = sign;
+    } else {
+      row[_explicit] = sign * this._heights[slot];
+    }
+    this._totals.add(slot, row);
+  }
+
+  private _append(brick: Brick): void {
+    const slot = this._totals.length;
+    if (slot >= this._states.length) {
+      const capacity = Math.max(16, Math.ceil(this._states.length * 1.5));
+      const states = new Uint8Array(capacity);
+      states.set(this._states);
+      const heights = new Float64Array(capacity);
+      heights.set(this._heights);
+      this._states = states;
+      this._heights = heights;
+    }
+    this._states[slot] = _unknown;
+    this._heights[slot] = 0;
+    const row = this._row;
+    row.fill(0);
+    row[_live] = 1;
+    row[brick.type === BrickType.separator ? _unknownSeparators : _unknownOperations] = 1;
+    this._totals.push(row);
+    this._count++;
+  }
+
+  /** Reads every slot again, in linear time: only when the slots moved or the estimator changed. */
+  private _rebuild(): void {
+    const slots = this._slots;
+    const length = slots.slotCount;
+    const capacity = length + (length >> 3) + 16;
+    this._states = new Uint8Array(capacity);
+    this._heights = new Float64Array(capacity);
+    this._pending.clear();
+    let count = 0;
+    for (let slot = 0; slot < length; slot++) {
+      const brick = slots.brickAt(slot);
+      if (brick === undefined) continue;
+      this._states[slot] = _unknown;
+      count++;
+      if (brick.hasPendingChanges === true) this._pending.add(brick.id);
+    }
+    this._count = count;
+    this._totals.reset(length, (slot, column) => {
+      if (this._states[slot] === _empty) return 0;
+      if (column === _live) return 1;
+      if (column === _explicit) return 0;
+      const isSeparator = slots.brickAt(slot)?.type === BrickType.separator;
+      return (column === _unknownSeparators) === isSeparator ? 1 : 0;
+    });
+  }
+
+  /**
+   * The reversed index of the newest brick whose top lies beyond the distance `total - limit`
+   * (`inclusive`: at or beyond it), or the oldest brick when none does.
+   */
+  private _indexReachingAbove(limit: number, weights: Float64Array, inclusive: boolean): number {
+    const rows = inclusive ? this._totals.rowsAtMost(limit, weights) : this._totals.rowsBelow(limit, weights);
+    if (rows >= this._totals.length) return 0;
+    // `rows` is the brick's slot: the rows before it are older.
+    const olderCount = this._totals.sum(rows, _live);
+    return this._count - 1 - olderCount;
+  }
+}
