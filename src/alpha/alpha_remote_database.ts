@@ -8,8 +8,12 @@ export class AlphaRemoteDatabase {
     this._backend = backend;
   }
 
-  /** Starts anonymous sign-in when nobody is signed in; nobody waits for it. */
-  authenticateIfNotYet(): void {
+  /**
+   * Once the backend is started, starts anonymous sign-in when nobody is signed in; nobody waits for the
+   * sign-in itself. Asked before the start, it goes ahead of the reads asked after it.
+   */
+  async authenticateIfNotYet(): Promise<void> {
+    await this._backend.started;
     if (this._backend.authentication.userId !== "") return;
     void this._backend.authentication.createAnonymousUser();
   }

@@ -47,6 +47,14 @@ function prefetchAfterFirstFrame(): void {
   );
 }
 
+/**
+ * The backend's SDK loads once the first frame is shown: the availability check and the sign-in asked
+ * for before wait for it, in their order.
+ */
+function startBackendAfterFirstFrame(): void {
+  setTimeout(() => void BackendBridge.instance.initialize(), 0);
+}
+
 function removeLaunchScreen(): void {
   document.getElementById("launch-screen")?.remove();
   prefetchAfterFirstFrame();
@@ -101,6 +109,7 @@ function showApplication(root: Root, recovery: StoredDataRecovery): void {
         unavailable={AppHomes.unavailable}
         onFirstFrame={() => {
           removeLaunchScreen();
+          startBackendAfterFirstFrame();
           if (recovery.keptAside > 0) engine.presentation.snackBar.storedDataKeptAside(recovery.keptAside);
         }}
       />
@@ -141,8 +150,7 @@ async function main(): Promise<void> {
     await showStoreUnavailable(root);
     return;
   }
-  await BackendBridge.instance.initialize();
-  alpha.remoteDatabase.authenticateIfNotYet();
+  void alpha.remoteDatabase.authenticateIfNotYet();
   await new Promise((resolve) => setTimeout(resolve, startUpPause));
   showApplication(root, recovery);
 }

@@ -1,10 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
+import { AlphaRemoteDatabase } from "../../../alpha/alpha_remote_database";
 import { type DeploymentSettings, defaultDeploymentSettings } from "../../../main/deployment_configuration";
 import { DebugLog } from "../system/debug_log";
 import { BackendBridge } from "./backend_bridge";
 import { DatabaseObject } from "./database_object";
 import { DatabaseQuery } from "./database_query";
 import { DatabaseRoute } from "./database_route";
+import { OffBackendService } from "./off_backend_service";
 import { RecordingBackendService } from "./recording_backend_service";
 
 const statusQuery = DatabaseQuery.byRoute(DatabaseRoute.route(["r", "g", "s"]));
@@ -106,6 +108,41 @@ describe("BackendBridge", () => {
       authEmulatorHost: "127.0.0.1:9099",
       databaseEmulatorHost: "127.0.0.1:9000",
     });
+  });
+});
+
+describe("BackendBridge started after the first frame", () => {
+  it("holds what is asked before its initialisation, the sign-in asked first going ahead of the read", async () => {
+    const bridge = new BackendBridge(new OffBackendService(), { waitsForInitialization: true });
+    const service = new RecordingBackendService();
+    service.answerReadsWith([{ key: "s", value: { "000": false } }]);
+    const calls: string[] = [];
+    const signIn = service.signInAnonymously.bind(service);
+    service.signInAnonymously = () => {
+      calls.push("sign-in");
+      return signIn();
+    };
+    const readOnce = service.readOnce.bind(service);
+    service.readOnce = (parentPath, key) => {
+      calls.push(`read ${parentPath}/${key}`);
+      return readOnce(parentPath, key);
+    };
+    const signedIn = new AlphaRemoteDatabase(bridge).authenticateIfNotYet();
+    const status = bridge.database.read.once(() => {}, statusQuery);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(calls).toEqual([]);
+
+    await bridge.initialize(withBackend, async () => service);
+    await signedIn;
+    expect((await status).map((result) => [result.key, result.value])).toEqual([["s", { "000": false }]]);
+    expect(calls).toEqual(["sign-in", "read r/g/s"]);
+  });
+
+  it("lets what waited go to the off backend when there is nothing to start", async () => {
+    const bridge = new BackendBridge(new OffBackendService(), { waitsForInitialization: true });
+    const status = bridge.database.read.once(() => {}, statusQuery);
+    await bridge.initialize(defaultDeploymentSettings);
+    expect(await status).toEqual([]);
   });
 });
 

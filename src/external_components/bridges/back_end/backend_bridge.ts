@@ -15,22 +15,42 @@ const startFirebase: BackendServiceStarter = async (settings) => {
   return FirebaseBackendService.start(settings);
 };
 
-/** The only way into the remote service. Until it is initialised, and whenever it cannot be, it is off. */
+/**
+ * The only way into the remote service. Until it is initialised, and whenever it cannot be, it is off.
+ * The application's bridge is initialised only after the first frame, so that the SDK does not hold it
+ * up: reads and writes asked for before then wait for the initialisation, in the order they were asked.
+ */
 export class BackendBridge {
   private static _instance: BackendBridge | undefined;
 
   static get instance(): BackendBridge {
-    BackendBridge._instance ??= new BackendBridge();
+    BackendBridge._instance ??= new BackendBridge(new OffBackendService(), { waitsForInitialization: true });
     return BackendBridge._instance;
   }
 
   private _service: BackendService;
   private _initialization: Promise<void> | undefined;
+  private readonly _started: Promise<void>;
+  private _didStart: (() => void) | undefined;
   private _authentication: BackendAuthenticationBridge | undefined;
   private _database: BackendDatabaseBridge | undefined;
 
-  constructor(service: BackendService = new OffBackendService()) {
+  /** `waitsForInitialization`: database calls wait until `initialize` has run; otherwise they go to `service`. */
+  constructor(
+    service: BackendService = new OffBackendService(),
+    { waitsForInitialization = false }: { waitsForInitialization?: boolean } = {},
+  ) {
     this._service = service;
+    this._started = waitsForInitialization
+      ? new Promise((resolve) => {
+          this._didStart = resolve;
+        })
+      : Promise.resolve();
+  }
+
+  /** Settles once the service is started, or known to stay off. */
+  get started(): Promise<void> {
+    return this._started;
   }
 
   get authentication(): BackendAuthenticationBridge {
@@ -39,7 +59,10 @@ export class BackendBridge {
   }
 
   get database(): BackendDatabaseBridge {
-    this._database ??= new BackendDatabaseBridge(() => this._service);
+    this._database ??= new BackendDatabaseBridge(async () => {
+      await this._started;
+      return this._service;
+    });
     return this._database;
   }
 
@@ -56,6 +79,14 @@ export class BackendBridge {
   }
 
   private async _initialize(settings: DeploymentSettings, start: BackendServiceStarter): Promise<void> {
+    try {
+      await this._startService(settings, start);
+    } finally {
+      this._didStart?.();
+    }
+  }
+
+  private async _startService(settings: DeploymentSettings, start: BackendServiceStarter): Promise<void> {
     const backendOptions = settings.backendOptions;
     if (!backendOptions) {
       DebugLog.write("BackendBridge: no backend options in this deployment, the backend is off");

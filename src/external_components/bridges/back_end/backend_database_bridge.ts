@@ -6,7 +6,7 @@ export class BackendDatabaseBridge {
   readonly read: DatabaseReadOperations;
   readonly update: DatabaseUpdateOperations;
 
-  constructor(service: () => BackendService) {
+  constructor(service: () => BackendService | Promise<BackendService>) {
     this.read = new DatabaseReadOperations(service);
     this.update = new DatabaseUpdateOperations(service);
   }

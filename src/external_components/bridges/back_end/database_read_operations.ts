@@ -8,9 +8,10 @@ function isMap(value: unknown): value is Record<string, unknown> {
 }
 
 export class DatabaseReadOperations {
-  private readonly _service: () => BackendService;
+  private readonly _service: () => BackendService | Promise<BackendService>;
 
-  constructor(service: () => BackendService) {
+  /** `service` may answer once the service is started. */
+  constructor(service: () => BackendService | Promise<BackendService>) {
     this._service = service;
   }
 
@@ -20,7 +21,7 @@ export class DatabaseReadOperations {
    */
   async once(onError: (error: string) => void, query: DatabaseQuery): Promise<DatabaseResult[]> {
     try {
-      const children = await this._service().readOnce(query.parentPath, query.key);
+      const children = await (await this._service()).readOnce(query.parentPath, query.key);
       const results: DatabaseResult[] = [];
       for (const child of children) {
         if (!child.key || !isMap(child.value)) continue;

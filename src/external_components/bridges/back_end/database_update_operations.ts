@@ -3,9 +3,10 @@ import { DatabaseObject } from "./database_object";
 import { errorText } from "./error_text";
 
 export class DatabaseUpdateOperations {
-  private readonly _service: () => BackendService;
+  private readonly _service: () => BackendService | Promise<BackendService>;
 
-  constructor(service: () => BackendService) {
+  /** `service` may answer once the service is started. */
+  constructor(service: () => BackendService | Promise<BackendService>) {
     this._service = service;
   }
 
@@ -15,7 +16,7 @@ export class DatabaseUpdateOperations {
    */
   async multiUpdate(onError: (error: string) => void, objects: readonly DatabaseObject[]): Promise<void> {
     try {
-      await this._service().update(DatabaseObject.join(objects));
+      await (await this._service()).update(DatabaseObject.join(objects));
     } catch (error) {
       onError(errorText(error));
     }
