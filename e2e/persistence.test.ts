@@ -230,3 +230,47 @@ test("a second window shows the store-busy screen; Use here moves the store with
   expect((stored.timesAppHasBeenOpened as number[]).length).toBe(2);
   expect(valuesHaving(main, "globalIdForMemories")).toHaveLength(1);
 });
+
+test("a window reloaded and then asked to step aside during its start-up stays aside; only the other shows the calculator", async ({
+  page,
+  context,
+}) => {
+  await page.goto("/");
+  await expect(page.getByTestId("app-root")).toBeVisible();
+  const second = await context.newPage();
+  await second.goto("/");
+  await expect(second.getByTestId("store-busy")).toBeVisible();
+
+  // The first window's start-up is held at its pause, with the store taken and opened. The clock is
+  // the context's: the second window's start-up, once it has the store, goes on as it is moved.
+  await page.clock.install();
+  await page.reload({ waitUntil: "commit" });
+  await expect
+    .poll(async () => {
+      await page.clock.runFor(50);
+      return page.evaluate(async () => (await navigator.locks.query()).held?.length ?? 0);
+    })
+    .toBe(1);
+  await expect(page.getByTestId("launch-screen")).toBeVisible();
+
+  await second.getByRole("button", { name: "Use here" }).click();
+  await expect(page.getByTestId("store-busy")).toBeVisible();
+  // Past the first window's pause and the time it lets its last writes settle, then the second's start.
+  await expect
+    .poll(async () => {
+      await page.clock.fastForward(500);
+      return second.getByTestId("app-root").count();
+    })
+    .toBe(1);
+  await page.clock.resume();
+  await expect(page.getByTestId("store-busy")).toBeVisible();
+  await expect(page.getByTestId("app-root")).toHaveCount(0);
+
+  // The window that holds the store keeps what is done in it.
+  await skipOnboarding(second);
+  for (const key of ["7", "*", "6", "="]) await second.locator(`button[data-key="${key}"]`).click();
+  await expect(second.getByTestId("display-value")).toHaveText("42");
+  await second.reload();
+  await expect(second.getByTestId("display-value")).toHaveText("42");
+  await expect(page.getByTestId("app-root")).toHaveCount(0);
+});

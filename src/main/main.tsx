@@ -146,12 +146,16 @@ async function main(): Promise<void> {
   try {
     recovery = await alpha.localDatabase.loadLocalDatabaseToBucketCache();
   } catch (error) {
+    // Another window took the store over while it was opening: the busy screen is up already.
+    if (ownership.hasSteppedAside) return;
     DebugLog.write(`main: the local store could not be opened: ${String(error)}`);
     await showStoreUnavailable(root);
     return;
   }
   void alpha.remoteDatabase.authenticateIfNotYet();
   await new Promise((resolve) => setTimeout(resolve, startUpPause));
+  // A window that stepped aside during its start-up stays aside: its store is closed.
+  if (ownership.hasSteppedAside) return;
   showApplication(root, recovery);
 }
 

@@ -119,6 +119,49 @@ describe("StoreOwnership", () => {
     ]);
   });
 
+  it("a request to step aside that comes while a window still waits for the lock makes it step aside once granted", async () => {
+    let grant!: () => void;
+    let released = false;
+    const slowLocks: StoreLockManager = {
+      request: (_name, _options, callback) =>
+        new Promise((resolve) => {
+          grant = () => resolve(Promise.resolve(callback({})).then(() => (released = true)));
+        }),
+    };
+    const closeStore = vi.fn(async () => {});
+    const starting = new StoreOwnership({
+      locks: slowLocks,
+      channel: () => bus.channel(),
+      session: session(),
+      closeStore,
+      settleMilliseconds: 300,
+      retryMilliseconds: 0,
+    });
+    const acquiring = starting.acquire();
+    bus.channel().postMessage({ type: "step-aside" });
+    await vi.advanceTimersByTimeAsync(0);
+    grant();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await acquiring).toBe(false);
+    expect(starting.hasSteppedAside).toBe(true);
+    expect(released).toBe(true);
+  });
+
+  it("a window that stepped aside never holds the store again", async () => {
+    const holder = window();
+    await holder.ownership.acquire();
+    const other = window();
+    await other.ownership.acquire();
+    other.ownership.useHere();
+    const reloaded = window(undefined, other.tabSession);
+    const taking = reloaded.ownership.acquire();
+    await vi.advanceTimersByTimeAsync(300);
+    expect(await taking).toBe(true);
+    expect(holder.ownership.hasSteppedAside).toBe(true);
+    expect(await holder.ownership.acquire()).toBe(false);
+    expect(holder.ownership.holdsStore).toBe(false);
+  });
+
   it("a window that does not hold the store ignores requests to step aside", async () => {
     const holder = window();
     await holder.ownership.acquire();

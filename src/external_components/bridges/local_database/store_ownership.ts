@@ -56,6 +56,10 @@ export class StoreOwnership {
   private readonly _retryMilliseconds: number;
   private readonly _steppedAsideCallbacks = new Set<() => void>();
   private _holds = false;
+  /** Once stepped aside, a window never holds the store again: only a reload starts it afresh. */
+  private _steppedAside = false;
+  /** A request to step aside that came while this window was still asking for the lock. */
+  private _stepAsideAskedEarly = false;
   private _release: (() => void) | undefined;
 
   constructor(options: StoreOwnershipOptions = {}) {
@@ -80,12 +84,18 @@ export class StoreOwnership {
     return this._holds;
   }
 
+  /** Whether another window took the store from this one; it must then never show the calculator. */
+  get hasSteppedAside(): boolean {
+    return this._steppedAside;
+  }
+
   /**
    * Takes the store when no other window holds it, or, when this window was reloaded by "Use here", asks
    * the holder to step aside and waits for it. Answers whether this window now holds the store.
    */
   async acquire(): Promise<boolean> {
     if (this._holds) return true;
+    if (this._steppedAside) return false;
     const channel = this._listen();
     if (!this._locks) {
       this._holds = true;
@@ -99,6 +109,8 @@ export class StoreOwnership {
       await new Promise((resolve) => setTimeout(resolve, this._retryMilliseconds));
       this._holds = await this._request(false);
     }
+    // The window that asked is waiting for the lock: it gets it, and this one starts as the one aside.
+    if (this._holds && this._stepAsideAskedEarly) await this._stepAside();
     return this._holds;
   }
 
@@ -144,13 +156,16 @@ export class StoreOwnership {
     this._channel = this._makeChannel();
     this._channel.onmessage = (event) => {
       const data = event.data as { type?: string } | null;
-      if (data?.type === stepAsideMessage && this._holds) void this._stepAside();
+      if (data?.type !== stepAsideMessage) return;
+      if (this._holds) void this._stepAside();
+      else this._stepAsideAskedEarly = true;
     };
     return this._channel;
   }
 
   private async _stepAside(): Promise<void> {
     this._holds = false;
+    this._steppedAside = true;
     for (const callback of [...this._steppedAsideCallbacks]) callback();
     // Writes started just before (a brick follows its key press shortly) still reach the store.
     await new Promise((resolve) => setTimeout(resolve, this._settleMilliseconds));
