@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import react from "@vitejs/plugin-react";
 import { loadEnv, type Plugin } from "vite";
 import { VitePWA } from "vite-plugin-pwa";
@@ -30,44 +31,67 @@ function databaseSources(address: string | undefined): string[] {
 }
 
 /**
+ * The policy source of each inline block of one element in the built page (scripts with a `src` are
+ * files, not blocks): its hash over the exact text between the tags.
+ */
+function inlineBlockHashes(html: string, element: "script" | "style"): string[] {
+  const blocks = html.matchAll(new RegExp(`<${element}(\\s[^>]*)?>([\\s\\S]*?)</${element}>`, "gi"));
+  return [...blocks]
+    .filter(([, attributes = ""]) => !/\ssrc\s*=/i.test(attributes))
+    .map(([, , text]) => `'sha256-${createHash("sha256").update(text, "utf8").digest("base64")}'`);
+}
+
+/**
  * Scripts, styles, fonts, workers and the manifest come only from the app itself, connections go only to
- * the app and the deployment's backend. Components set inline styles, so those stay allowed; inline
- * scripts do not. Builds only: the development server runs inline scripts of its own for hot reloading.
+ * the app and the deployment's backend. The page's own inline blocks are allowed by their hashes, taken
+ * from the page as built (the build minifies them), so that no other inline script or style element runs.
+ * Components style elements through the style object, which the policy does not govern. Builds only: the
+ * development server runs inline scripts of its own for hot reloading.
  */
 function contentSecurityPolicy(): Plugin {
-  let policy = "";
+  let connect: string[] = [];
   return {
     name: "tabulo-content-security-policy",
     apply: "build",
     configResolved(config) {
       const env = loadEnv(config.mode, config.envDir || process.cwd());
-      const connect = new Set([
-        "'self'",
-        ...backendHosts,
-        ...databaseSources(env.VITE_FIREBASE_DATABASE_URL),
-        ...emulatorSources(env.VITE_FIREBASE_AUTH_EMULATOR_HOST),
-        ...emulatorSources(env.VITE_FIREBASE_DATABASE_EMULATOR_HOST),
-      ]);
-      policy = [
-        "default-src 'self'",
-        "script-src 'self'",
-        "style-src 'self' 'unsafe-inline'",
-        "font-src 'self'",
-        "img-src 'self' data:",
-        "worker-src 'self'",
-        "manifest-src 'self'",
-        `connect-src ${[...connect].join(" ")}`,
-        "object-src 'none'",
-        "base-uri 'self'",
-        "form-action 'none'",
-      ].join("; ");
+      connect = [
+        ...new Set([
+          "'self'",
+          ...backendHosts,
+          ...databaseSources(env.VITE_FIREBASE_DATABASE_URL),
+          ...emulatorSources(env.VITE_FIREBASE_AUTH_EMULATOR_HOST),
+          ...emulatorSources(env.VITE_FIREBASE_DATABASE_EMULATOR_HOST),
+        ]),
+      ];
     },
-    // Right after the character set, before anything the policy governs.
-    transformIndexHtml: (html) =>
-      html.replace(
-        /<meta charset="UTF-8" \/>/,
-        (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
-      ),
+    // After every other change to the page, so the hashes are those of the blocks as served.
+    generateBundle: {
+      order: "post",
+      handler(_options, bundle) {
+        const page = bundle["index.html"];
+        if (page?.type !== "asset" || typeof page.source !== "string") return;
+        const html = page.source;
+        const policy = [
+          "default-src 'self'",
+          ["script-src 'self'", ...inlineBlockHashes(html, "script")].join(" "),
+          ["style-src 'self'", ...inlineBlockHashes(html, "style")].join(" "),
+          "font-src 'self'",
+          "img-src 'self' data:",
+          "worker-src 'self'",
+          "manifest-src 'self'",
+          `connect-src ${connect.join(" ")}`,
+          "object-src 'none'",
+          "base-uri 'self'",
+          "form-action 'none'",
+        ].join("; ");
+        // Right after the character set, before anything the policy governs.
+        page.source = html.replace(
+          /<meta charset="UTF-8" \/>/,
+          (charset) => `${charset}\n    <meta http-equiv="Content-Security-Policy" content="${policy}" />`,
+        );
+      },
+    },
   };
 }
 

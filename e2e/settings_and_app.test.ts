@@ -1,3 +1,4 @@
+import { createHash } from "node:crypto";
 import { mkdirSync } from "node:fs";
 import { type BrowserContext, expect, type Page, test } from "@playwright/test";
 import { skipOnboarding } from "./support/skip_onboarding";
@@ -286,6 +287,41 @@ test.describe("installable offline app", () => {
     expect(policy).not.toContain("unsafe-eval");
     await openSettings(page);
     expect(await policyViolations(page)).toEqual([]);
+  });
+
+  test("allows the page's own inline blocks by their hashes and no other inline script or style", async ({
+    page,
+    request,
+  }) => {
+    await watchPolicyViolations(page);
+    const served = await (await request.get("/")).text();
+    const policy = /<meta http-equiv="Content-Security-Policy" content="([^"]*)"/.exec(served)?.[1] ?? "";
+    const sources = (directive: string) =>
+      policy
+        .split(";")
+        .map((each) => each.trim().split(" "))
+        .find(([name]) => name === directive)
+        ?.slice(1)
+        .sort();
+    const hashesOf = (element: string) =>
+      [...served.matchAll(new RegExp(`<${element}(\\s[^>]*)?>([\\s\\S]*?)</${element}>`, "g"))]
+        .filter(([, attributes = ""]) => !attributes.includes(" src="))
+        .map(([, , text]) => `'sha256-${createHash("sha256").update(text).digest("base64")}'`);
+    expect(hashesOf("style")).toHaveLength(1);
+    expect(sources("style-src")).toEqual(["'self'", ...hashesOf("style")].sort());
+    expect(sources("script-src")).toEqual(["'self'", ...hashesOf("script")].sort());
+
+    await openApp(page);
+    const rootPosition = () =>
+      page.evaluate(() => getComputedStyle(document.getElementById("root")!).position);
+    expect(await rootPosition()).toBe("fixed");
+    await page.evaluate(() => {
+      const style = document.createElement("style");
+      style.textContent = "#root { position: static; }";
+      document.head.append(style);
+    });
+    expect(await rootPosition()).toBe("fixed");
+    expect(await policyViolations(page)).toEqual(["style-src-elem inline"]);
   });
 
   test("starts with no network once it has been opened", async ({ page, context }) => {
