@@ -160,7 +160,7 @@ test("a library holding one opened sheet and no saved ones opens on that sheet's
   await expect(explorer(page).getByTestId("sheet-header")).toContainText("Groceries");
   if (isPhone(page)) {
     await expect(explorerPage(page)).toHaveAttribute("data-page", "1");
-    await expect.poll(() => barButtons(page)).toEqual(["Open", "Library", "Close"]);
+    await expect.poll(() => barButtons(page)).toEqual(["Open", "Share", "Library", "Close"]);
     await tap(explorer(page).getByRole("button", { name: "Library" }));
     await expect(explorerPage(page)).toHaveAttribute("data-page", "0");
   }
