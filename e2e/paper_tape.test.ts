@@ -196,3 +196,52 @@ test("a tape of many bricks draws only what is near the screen and scrolls from 
   await expect(bricks(page).last().getByTestId("brick-expression")).toHaveText(`${count}\n+ 1`);
   await expect(oldest).toHaveCount(0);
 });
+
+/** What a finger put down on the middle of the element would touch. */
+function touchedAt(locator: Locator): Promise<string> {
+  return locator.evaluate((element) => {
+    const box = element.getBoundingClientRect();
+    const touched = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+    return touched !== null && element.contains(touched) ? "the element" : (touched?.className ?? "nothing");
+  });
+}
+
+test("the tape keeps answering touches after sheets are made in the Create New Sheet dialog", async ({
+  page,
+}) => {
+  test.setTimeout(180_000);
+  await openCalculator(page);
+  // The fault came in one round of several, more often once the bar held a dozen tabs or more.
+  for (let round = 1; round <= 30; round++) {
+    await page.getByRole("button", { name: "Sheets menu" }).tap();
+    await page.getByTestId("bottom-sheet").getByRole("button", { name: "Add New sheet" }).tap();
+    await expect(page.getByRole("textbox", { name: "Your new sheet name" })).toBeFocused();
+    await page.keyboard.type(`Round ${round}`);
+    await page.getByRole("button", { name: "Create", exact: true }).tap();
+    await expect(page.getByRole("dialog")).toHaveCount(0);
+    await expect(page.getByRole("tab", { selected: true })).toHaveText(`Round ${round}`);
+
+    await page.keyboard.type("7");
+    await page.keyboard.press("Enter");
+    const brick = bricks(page).last();
+    await expect(brick).toBeVisible();
+    await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+    expect(await touchedAt(brick.getByRole("button")), `round ${round}`).toBe("the element");
+  }
+  await bricks(page).last().getByRole("button").tap();
+  await expect(page.getByTestId("brick-options")).toBeVisible();
+});
+
+test("the newest brick rests above the expand button and its patch", async ({ page }) => {
+  await openCalculator(page);
+  await page.keyboard.type("2+2=");
+  await page.keyboard.press("Delete");
+  const newest = page.locator('[data-testid="brick"][data-brick-type="separator"]');
+  await expect(newest).toHaveCount(1);
+  await expect.poll(() => page.evaluate(() => document.getAnimations().length)).toBe(0);
+  const line = await newest.locator(".paper-tape-separator-line").boundingBox();
+  const button = await page.getByRole("button", { name: "Expand sheet" }).boundingBox();
+  if (!line || !button) throw new Error("the separator or the expand button is not on screen");
+  // The patch's shadow spreads 4 pixels beyond the button.
+  expect(line.y + line.height).toBeLessThanOrEqual(button.y - 4);
+});

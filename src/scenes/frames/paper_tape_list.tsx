@@ -120,6 +120,10 @@ export function PaperTapeList({
         if (typeof content.animate !== "function") return undefined;
         // An overshoot replacing one on its way goes on from where that one was, as a scroll would.
         const from = carriedOverscroll;
+        // Chromium plays an animation over the element's style as last fully worked out, and that can
+        // date from while a dialog made the calculator inert: the bricks would then stay inert after the
+        // dialog has gone. An inline change here makes it work out the style afresh as the overshoot starts.
+        content.style.transform = `translateY(${-from}px)`;
         const animation = content.animate(
           [
             { transform: `translateY(${-from}px)`, easing: "cubic-bezier(0.42, 0, 0.58, 1)" },
@@ -132,7 +136,10 @@ export function PaperTapeList({
           ],
           { duration: outDuration + backDuration },
         );
-        animation.onfinish = () => done();
+        animation.onfinish = () => {
+          content.style.transform = "";
+          done();
+        };
         // A stopped overshoot rejects its promise of finishing; nobody waits for it.
         animation.finished.catch(() => {});
         return () => {
@@ -144,6 +151,7 @@ export function PaperTapeList({
           });
           animation.onfinish = null;
           animation.cancel();
+          content.style.transform = "";
         };
       },
     });
