@@ -58,6 +58,8 @@ export const PaperTapeFrameTimings = {
 const topFadeHeight = 50;
 const bottomFadeHeight = 5;
 const expandButtonSize = 50;
+/** How far the expand button's patch reaches above the tape's bottom, its soft shadow (spread 4, blur 10) included. */
+const expandPatchReach = expandButtonSize + 4 + 10;
 
 /** The paper tape: the sheet's bricks, newest at the bottom, each one swiped or tapped. */
 export function PaperTapeFrame({
@@ -171,7 +173,9 @@ export function PaperTapeFrame({
   );
 
   const dateText = useMemo(() => (instant: number) => layout.dateText(instant), [layout]);
-  const bottomPadding = layout.constants.bottomPaddingForListViewWithOverlayedButtons(responsiveSize);
+  const listBottomPadding = layout.constants.bottomPaddingForListViewWithOverlayedButtons(responsiveSize);
+  // The newest brick rests above the expand button, never under its patch.
+  const bottomPadding = showsExpandButton ? Math.max(listBottomPadding, expandPatchReach) : listBottomPadding;
 
   return (
     <div className="paper-tape-frame" data-testid="paper-tape" data-visible={String(visible)}>
