@@ -11,8 +11,8 @@ export default defineConfig({
   outputDir: "test-results",
   fullyParallel: true,
   workers: process.env.CI ? 6 : 8,
-  // One retry in CI only: a known flaky swipe test must not cost a whole landing; local runs show every flake.
-  retries: process.env.CI ? 1 : 0,
+  // No retries, in CI either: an intermittent fault fails the run instead of hiding behind a second try.
+  retries: 0,
   timeout: 60_000,
   reporter: [["list"]],
   use: {
