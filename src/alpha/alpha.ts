@@ -1,26 +1,38 @@
-import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
-import { IdGenerator } from "../external_components/bridges/id_generator/id_generator";
-import { AlphaAnalyticsBucket } from "./alpha_analytics_bucket";
-import { AlphaConfiguration } from "./alpha_configuration";
-import { AlphaLocalDatabase } from "./alpha_local_database";
-import { AlphaRemoteDatabase } from "./alpha_remote_database";
+import type { AlphaAnalyticsBucket } from "./alpha_analytics_bucket";
+import type { AlphaConfiguration } from "./alpha_configuration";
+import type { AlphaLocalDatabase } from "./alpha_local_database";
+import type { AlphaRemoteDatabase } from "./alpha_remote_database";
+
+export interface AlphaParts {
+  readonly configuration: AlphaConfiguration;
+  readonly analyticsBucket: AlphaAnalyticsBucket;
+  readonly remoteDatabase: AlphaRemoteDatabase;
+  readonly localDatabase: AlphaLocalDatabase;
+}
 
 /** The analytics root: the navigator key, the analytics reports and their remote and local handles. */
 export class Alpha {
   private static _instance: Alpha | undefined;
 
+  /** The application's analytics root, set once by the composition root. */
   static get instance(): Alpha {
-    Alpha._instance ??= new Alpha();
+    if (Alpha._instance === undefined) throw new Error("Alpha: the composition root has not run");
     return Alpha._instance;
   }
 
-  readonly configuration = new AlphaConfiguration();
-  readonly remoteDatabase = new AlphaRemoteDatabase(BackendBridge.instance);
-  readonly analyticsBucket = new AlphaAnalyticsBucket(IdGenerator.instance);
-  private _localDatabase: AlphaLocalDatabase | undefined;
+  static _use(alpha: Alpha): void {
+    Alpha._instance = alpha;
+  }
 
-  get localDatabase(): AlphaLocalDatabase {
-    this._localDatabase ??= new AlphaLocalDatabase(this.analyticsBucket);
-    return this._localDatabase;
+  readonly configuration: AlphaConfiguration;
+  readonly analyticsBucket: AlphaAnalyticsBucket;
+  readonly remoteDatabase: AlphaRemoteDatabase;
+  readonly localDatabase: AlphaLocalDatabase;
+
+  constructor(parts: AlphaParts) {
+    this.configuration = parts.configuration;
+    this.analyticsBucket = parts.analyticsBucket;
+    this.remoteDatabase = parts.remoteDatabase;
+    this.localDatabase = parts.localDatabase;
   }
 }

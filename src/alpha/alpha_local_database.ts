@@ -4,12 +4,11 @@ import type { Buckets } from "../data/manager/components/buckets/buckets";
 import type { MainSessionBucket } from "../data/manager/components/buckets/main_session_bucket";
 import type { MemoryBucket } from "../data/manager/components/buckets/memory_bucket";
 import type { SheetSessionBucket } from "../data/manager/components/buckets/sheet_session_bucket";
-import { DataManager } from "../data/manager/data_manager";
 import { Accountant } from "../data/models/accountant";
 import { DBBoxName } from "../data/models/db_box_name";
 import { type JsonMap, RecordDecodingError } from "../data/models/json_reader";
 import { MainSession } from "../data/models/main_session";
-import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
+import type { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
 import { PathBridge } from "../external_components/bridges/path/path_bridge";
 import { DebugLog } from "../external_components/bridges/system/debug_log";
 import type { AlphaAnalyticsBucket } from "./alpha_analytics_bucket";
@@ -46,11 +45,7 @@ export class AlphaLocalDatabase {
   private readonly _brickBucket: BrickBucket;
   private readonly _bridge: LocalDatabaseBridge;
 
-  constructor(
-    analyticsBucket: AlphaAnalyticsBucket,
-    buckets: Buckets = DataManager.instance.buckets,
-    bridge: LocalDatabaseBridge = LocalDatabaseBridge.instance,
-  ) {
+  constructor(analyticsBucket: AlphaAnalyticsBucket, buckets: Buckets, bridge: LocalDatabaseBridge) {
     this._analyticsBucket = analyticsBucket;
     this._mainSessionBucket = buckets.mainSession;
     this._accountantBucket = buckets.accountant;

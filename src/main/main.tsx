@@ -1,23 +1,22 @@
 import "./app.css";
 import { StrictMode } from "react";
 import { createRoot, type Root } from "react-dom/client";
-import { Alpha } from "../alpha/alpha";
 import type { StoredDataRecovery } from "../alpha/alpha_local_database";
-import { DataManager } from "../data/manager/data_manager";
 import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
+import { IdGenerator } from "../external_components/bridges/id_generator/id_generator";
+import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
 import { StoreOwnership } from "../external_components/bridges/local_database/store_ownership";
 import { DebugLog } from "../external_components/bridges/system/debug_log";
 import { TkLazyModule } from "../external_components/own_libs/tk_react/tk_lazy_module";
-import { Engine } from "../modifiers/engine/engine";
 import { AppDataIn } from "../scenes/app/app_data_in";
 import { AppDataOut } from "../scenes/app/app_data_out";
 import { AppHomes } from "../scenes/app/app_homes";
+import { AppServicesScope } from "../scenes/app/app_services";
 import { MyApp } from "../scenes/app/my_app";
-import { registerEngagementScenes } from "../scenes/screens/engagement_scenes_registration";
-import { registerMemoryScreens } from "../scenes/screens/memory_screen_registration";
-import { registerOperationOptionsScreens } from "../scenes/screens/operation_options_screen_registration";
-import { registerOperationsExplorerScene } from "../scenes/walls/operations_in_sheet/operations_in_sheet_scene";
-import { registerSettingsScenes } from "../scenes/walls/settings/settings_scenes";
+import { dialogTable, sceneTable } from "../scenes/presentation_table";
+import { AppMainConfiguration } from "./app_main_configuration";
+import { type AppRoots, installAppRoots, makeAppRoots } from "./app_roots";
+import { makeAppServices } from "./app_services_make";
 import { DeploymentConfiguration } from "./deployment_configuration";
 import { readDeploymentFromEnv } from "./read_deployment_from_env";
 
@@ -86,33 +85,29 @@ const showStoreUnavailable = (root: Root) =>
     return <StoreUnavailableFrame isSecureContext={window.isSecureContext} />;
   });
 
-function showApplication(root: Root, recovery: StoredDataRecovery): void {
-  const engine = Engine.instance;
-  const dataManager = DataManager.instance;
-  const alpha = Alpha.instance;
-  registerOperationOptionsScreens();
-  registerMemoryScreens();
-  registerOperationsExplorerScene();
-  registerSettingsScenes();
-  registerEngagementScenes();
+function showApplication(root: Root, roots: AppRoots, recovery: StoredDataRecovery): void {
+  const { alpha, dataManager, engine } = roots;
+  const services = makeAppServices(roots, AppMainConfiguration.instance);
   const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
     <StrictMode>
-      <MyApp
-        dataIn={dataIn}
-        dataOut={dataOut}
-        navigatorKey={alpha.configuration.globalNavigatorKey}
-        lightTheme={dataManager.theme.lightTheme}
-        darkTheme={dataManager.theme.darkTheme}
-        calculator={AppHomes.calculator}
-        unavailable={AppHomes.unavailable}
-        onFirstFrame={() => {
-          removeLaunchScreen();
-          startBackendAfterFirstFrame();
-          if (recovery.keptAside > 0) engine.presentation.snackBar.storedDataKeptAside(recovery.keptAside);
-        }}
-      />
+      <AppServicesScope value={services}>
+        <MyApp
+          dataIn={dataIn}
+          dataOut={dataOut}
+          navigatorKey={alpha.configuration.globalNavigatorKey}
+          lightTheme={dataManager.theme.lightTheme}
+          darkTheme={dataManager.theme.darkTheme}
+          calculator={AppHomes.calculator}
+          unavailable={AppHomes.unavailable}
+          onFirstFrame={() => {
+            removeLaunchScreen();
+            startBackendAfterFirstFrame();
+            if (recovery.keptAside > 0) engine.presentation.snackBar.storedDataKeptAside(recovery.keptAside);
+          }}
+        />
+      </AppServicesScope>
     </StrictMode>,
   );
 }
@@ -141,7 +136,18 @@ async function main(): Promise<void> {
   }
   ownership.onSteppedAside(() => void showStoreBusy(root));
 
-  const alpha = Alpha.instance;
+  const roots = installAppRoots(
+    makeAppRoots(
+      {
+        localDatabase: LocalDatabaseBridge.instance,
+        backend: BackendBridge.instance,
+        idGenerator: IdGenerator.instance,
+        configuration: AppMainConfiguration.instance,
+      },
+      { scenes: sceneTable, dialogs: dialogTable },
+    ),
+  );
+  const { alpha } = roots;
   let recovery: StoredDataRecovery;
   try {
     recovery = await alpha.localDatabase.loadLocalDatabaseToBucketCache();
@@ -156,7 +162,7 @@ async function main(): Promise<void> {
   await new Promise((resolve) => setTimeout(resolve, startUpPause));
   // A window that stepped aside during its start-up stays aside: its store is closed.
   if (ownership.hasSteppedAside) return;
-  showApplication(root, recovery);
+  showApplication(root, roots, recovery);
 }
 
 void main();

@@ -29,6 +29,7 @@ import { tkEdgeInsetsAll } from "../external_components/own_libs/tk_responsive/t
 import { TkTextEditingController } from "../external_components/own_libs/tk_text_field/tk_text_editing_controller";
 import { LayoutEngine } from "../modifiers/components/layout/layout_engine";
 import { PresentationEngine } from "../modifiers/components/presentation/presentation_engine";
+import { dialogTable, sceneTable } from "../scenes/presentation_table";
 
 const theme = new LayoutTheme();
 const navigatorKey = new TkNavigatorKey();
@@ -40,6 +41,12 @@ const presentation = new PresentationEngine({
   configuration,
   themeManager: theme.manager,
   mainSessionBucket: { mainSession: { openedSheetsIds: ["demo-sheet"], selectedSheetIndex: 0 } },
+  scenes: sceneTable,
+  dialogs: dialogTable,
+  // The page draws its dialogs itself, straight on the toolkit.
+  alerts: () => {
+    throw new Error("toolkit page: the application's dialogs are not part of it");
+  },
 });
 
 const close = () => navigatorKey.currentNavigator?.pop();

@@ -1,40 +1,58 @@
-import { Alpha } from "../../alpha/alpha";
-import { LocalDatabaseBridge } from "../../external_components/bridges/local_database/local_database_bridge";
-import { Buckets } from "./components/buckets/buckets";
+import type { AlphaAnalyticsBucket } from "../../alpha/alpha_analytics_bucket";
+import type { BackendBridge } from "../../external_components/bridges/back_end/backend_bridge";
+import type { IdGenerator } from "../../external_components/bridges/id_generator/id_generator";
+import type { LocalDatabaseBridge } from "../../external_components/bridges/local_database/local_database_bridge";
+import type { AppMainConfiguration } from "../../main/app_main_configuration";
+import type { Buckets } from "./components/buckets/buckets";
 import { Constants } from "./components/constants/constants";
+import type { LayoutNavigatorConfiguration } from "./components/constants/layout_constants";
 import { DataExchanger } from "./components/exchangers/data_exchanger";
 import { LayoutTheme } from "./components/layout_theme/layout_theme";
 import { LocalDatabase } from "./components/local_db/local_database";
 import { RemoteDatabase } from "./components/remote_db/remote_database";
 
+export interface DataManagerDependencies {
+  readonly buckets: Buckets;
+  readonly analyticsBucket: AlphaAnalyticsBucket;
+  readonly navigatorConfiguration: LayoutNavigatorConfiguration;
+  readonly localDatabaseBridge: LocalDatabaseBridge;
+  readonly backend: BackendBridge;
+  readonly idGenerator: IdGenerator;
+  readonly appConfiguration: AppMainConfiguration;
+}
+
 /** The data root: theme, databases, buckets and constants. */
 export class DataManager {
   private static _instance: DataManager | undefined;
 
+  /** The application's data root, set once by the composition root. */
   static get instance(): DataManager {
-    DataManager._instance ??= new DataManager();
+    if (DataManager._instance === undefined) throw new Error("DataManager: the composition root has not run");
     return DataManager._instance;
   }
 
-  readonly theme = new LayoutTheme();
-  readonly localDatabase = new LocalDatabase(LocalDatabaseBridge.instance);
-  readonly remoteDatabase = new RemoteDatabase();
-  readonly buckets = new Buckets();
-  private _constants: Constants | undefined;
-  private _exchanger: DataExchanger | undefined;
+  static _use(dataManager: DataManager): void {
+    DataManager._instance = dataManager;
+  }
 
-  constructor() {
+  readonly theme = new LayoutTheme();
+  readonly localDatabase: LocalDatabase;
+  readonly remoteDatabase: RemoteDatabase;
+  readonly buckets: Buckets;
+  readonly constants: Constants;
+  readonly exchanger: DataExchanger;
+
+  constructor(dependencies: DataManagerDependencies) {
+    this.buckets = dependencies.buckets;
+    this.localDatabase = new LocalDatabase(dependencies.localDatabaseBridge);
+    this.remoteDatabase = new RemoteDatabase(
+      dependencies.backend,
+      dependencies.idGenerator,
+      dependencies.appConfiguration,
+    );
+    this.constants = new Constants(this.theme, dependencies.navigatorConfiguration);
+    this.exchanger = new DataExchanger(this.localDatabase, this.buckets, dependencies.analyticsBucket);
     // Before any record is loaded, so that records the load itself makes reach the store.
     this.exchanger.initObservers();
-  }
-
-  get exchanger(): DataExchanger {
-    this._exchanger ??= new DataExchanger(this.localDatabase, this.buckets, Alpha.instance.analyticsBucket);
-    return this._exchanger;
-  }
-
-  get constants(): Constants {
-    this._constants ??= new Constants(this.theme);
-    return this._constants;
   }
 }

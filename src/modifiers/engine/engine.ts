@@ -1,5 +1,5 @@
-import { Alpha } from "../../alpha/alpha";
-import { DataManager } from "../../data/manager/data_manager";
+import type { Alpha } from "../../alpha/alpha";
+import type { DataManager } from "../../data/manager/data_manager";
 import { MathComputerBridge } from "../../external_components/bridges/math_computer/math_computer_bridge";
 import { AccountantEngine } from "../components/accountant/accountant_engine";
 import { AnalyticsEngine } from "../components/analytics/analytics_engine";
@@ -11,102 +11,91 @@ import { MathematicianEngine } from "../components/mathematician/mathematician_e
 import { MemoryEngine } from "../components/memory/memory_engine";
 import { MiscellaneousEngine } from "../components/misc/miscellaneous_engine";
 import { PresentationEngine } from "../components/presentation/presentation_engine";
+import type { DialogTable, SceneTable } from "../components/presentation/presentation_tables";
 import { SheetSessionEngine } from "../components/sheet_session/sheet_session_engine";
 
-/** The engines root. Engines that depend on others are made on first use. */
+export interface EngineDependencies {
+  readonly dataManager: DataManager;
+  readonly alpha: Alpha;
+  readonly scenes: SceneTable;
+  readonly dialogs: DialogTable;
+}
+
+/** The engines root, made once by the composition root after the data and analytics roots. */
 export class Engine {
   private static _instance: Engine | undefined;
 
+  /** The application's engines root, set once by the composition root. */
   static get instance(): Engine {
-    Engine._instance ??= new Engine();
+    if (Engine._instance === undefined) throw new Error("Engine: the composition root has not run");
     return Engine._instance;
+  }
+
+  static _use(engine: Engine): void {
+    Engine._instance = engine;
   }
 
   readonly mathComputer: MathComputerBridge;
   readonly layout: LayoutEngine;
   readonly brick: BrickEngine;
+  readonly format: FormatEngine;
   readonly presentation: PresentationEngine;
   readonly analytics: AnalyticsEngine;
   readonly mainSession: MainSessionEngine;
-  private readonly _dataManager: DataManager;
-  private _accountant: AccountantEngine | undefined;
-  private _format: FormatEngine | undefined;
-  private _sheetSession: SheetSessionEngine | undefined;
-  private _mathematician: MathematicianEngine | undefined;
-  private _memory: MemoryEngine | undefined;
-  private _misc: MiscellaneousEngine | undefined;
+  readonly accountant: AccountantEngine;
+  readonly sheetSession: SheetSessionEngine;
+  readonly mathematician: MathematicianEngine;
+  readonly memory: MemoryEngine;
+  readonly misc: MiscellaneousEngine;
 
-  constructor(dataManager: DataManager = DataManager.instance, alpha: Alpha = Alpha.instance) {
-    this._dataManager = dataManager;
+  constructor({ dataManager, alpha, scenes, dialogs }: EngineDependencies) {
     const constants = dataManager.constants;
     const buckets = dataManager.buckets;
     this.mathComputer = new MathComputerBridge(constants.mathematician);
     this.layout = new LayoutEngine(constants.layout, dataManager.theme.manager);
     this.brick = new BrickEngine(buckets);
+    this.format = new FormatEngine(this.mathComputer, constants.mathematician);
+    this.analytics = new AnalyticsEngine(alpha.analyticsBucket, dataManager.remoteDatabase);
+    this.mainSession = new MainSessionEngine(buckets.mainSession, dataManager.remoteDatabase);
     this.presentation = new PresentationEngine({
       layoutConstants: constants.layout,
       configuration: alpha.configuration,
       themeManager: dataManager.theme.manager,
       mainSessionBucket: buckets.mainSession,
+      scenes,
+      dialogs,
+      alerts: () => ({
+        layoutConstants: constants.layout,
+        theme: dataManager.theme.manager,
+        system: constants.system,
+        configuration: alpha.configuration,
+        sheetBucket: buckets.sheetSession,
+        layout: this.layout,
+        sheetSession: this.sheetSession,
+        mainSession: this.mainSession,
+        scenes: this.presentation.scenes,
+      }),
     });
-    this.analytics = new AnalyticsEngine(alpha.analyticsBucket, dataManager.remoteDatabase);
-    this.mainSession = new MainSessionEngine(buckets.mainSession, dataManager.remoteDatabase);
-  }
-
-  get accountant(): AccountantEngine {
-    this._accountant ??= new AccountantEngine(
-      this.presentation.alerts,
-      this.presentation.scenes,
-      this._dataManager.buckets.accountant,
-      this._dataManager.buckets.sheetSession,
+    const { alerts, scenes: scenesPresentation, snackBar } = this.presentation;
+    this.accountant = new AccountantEngine(
+      alerts,
+      scenesPresentation,
+      buckets.accountant,
+      buckets.sheetSession,
     );
-    return this._accountant;
-  }
-
-  get format(): FormatEngine {
-    this._format ??= new FormatEngine(this.mathComputer, this._dataManager.constants.mathematician);
-    return this._format;
-  }
-
-  get sheetSession(): SheetSessionEngine {
-    const constants = this._dataManager.constants;
-    this._sheetSession ??= new SheetSessionEngine(
-      this.presentation.alerts,
-      this.brick,
-      this.format,
-      this.mainSession,
-      this.presentation.snackBar,
-      this._dataManager.buckets,
-      undefined,
-      constants.system,
-      constants.calculator,
-      constants.mathematician,
-    );
-    return this._sheetSession;
-  }
-
-  get mathematician(): MathematicianEngine {
-    this._mathematician ??= new MathematicianEngine(
-      this.brick,
-      this.format,
-      this.mathComputer,
-      this._dataManager.buckets,
-    );
-    return this._mathematician;
-  }
-
-  get memory(): MemoryEngine {
-    this._memory ??= new MemoryEngine(
-      this.presentation.snackBar,
-      this.format,
-      this.sheetSession,
-      this._dataManager.buckets.memory,
-    );
-    return this._memory;
-  }
-
-  get misc(): MiscellaneousEngine {
-    this._misc ??= new MiscellaneousEngine(this.presentation.snackBar, this.format);
-    return this._misc;
+    this.sheetSession = new SheetSessionEngine({
+      alerts,
+      brick: this.brick,
+      format: this.format,
+      mainSession: this.mainSession,
+      snackBar,
+      buckets,
+      system: constants.system,
+      calculator: constants.calculator,
+      mathematician: constants.mathematician,
+    });
+    this.mathematician = new MathematicianEngine(this.brick, this.format, this.mathComputer, buckets);
+    this.memory = new MemoryEngine(snackBar, this.format, this.sheetSession, buckets.memory);
+    this.misc = new MiscellaneousEngine(snackBar, this.format);
   }
 }

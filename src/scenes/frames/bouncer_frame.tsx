@@ -4,18 +4,15 @@ import type { LayoutConstants } from "../../data/manager/components/constants/la
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
-import { DataManager } from "../../data/manager/data_manager";
 import { Side } from "../../data/models/side";
-import { launchCustomUrl } from "../../external_components/bridges/url_launcher/url_launcher_bridge";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import {
   type TkBuildContext,
   useTkBuildContext,
 } from "../../external_components/own_libs/tk_react/tk_build_context";
-import { AppMainConfiguration } from "../../main/app_main_configuration";
+import type { AppMainConfiguration } from "../../main/app_main_configuration";
 import type { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
-import { Engine } from "../../modifiers/engine/engine";
 import { TabuloLogo } from "./bouncer_frame_logo";
 
 /** What the unavailable screen is made from; the application's roots supply it. */
@@ -28,25 +25,13 @@ export interface BouncerFrameServices {
 }
 
 export interface BouncerFrameProps {
-  /** For tests; the application's roots otherwise. */
-  readonly services?: BouncerFrameServices;
+  readonly services: BouncerFrameServices;
 }
 
 export const bouncerFrameTitleLines = ["Tabulo", "cannot", "be openned :("] as const;
 export const bouncerFrameDescription =
   "It seems we are having troubles openning tabulo in your device right now.\n\nPlease visit our discord to check tabulo status and new updates.";
 export const bouncerFrameButtonText = "Check for Updates";
-
-function bouncerServicesFromRoots(): BouncerFrameServices {
-  const data = DataManager.instance;
-  return {
-    configuration: AppMainConfiguration.instance,
-    layoutConstants: data.constants.layout,
-    layout: Engine.instance.layout,
-    theme: data.theme.manager,
-    launchUrl: launchCustomUrl,
-  };
-}
 
 /** Shrinks its single text as a whole, never wrapping it, when it is wider than the space it has. */
 function ScaledDownText({ text, style }: { readonly text: string; readonly style: CSSProperties }) {
@@ -93,7 +78,7 @@ function ScaledDownText({ text, style }: { readonly text: string; readonly style
 
 /** Shown instead of the calculator while it may not be used; its one action leads to the store page. */
 export function BouncerFrame({ services }: BouncerFrameProps) {
-  const [fields] = useState(() => new _BouncerFrameFields(services ?? bouncerServicesFromRoots()));
+  const [fields] = useState(() => new _BouncerFrameFields(services));
   return fields.build(useTkBuildContext());
 }
 

@@ -47,7 +47,6 @@ export function MemoryDetailScreen({ sheetId, services }: MemoryDetailScreenProp
               showAddButton={false}
               livesInMemoryDetail
               size={ResponsiveSize.small}
-              services={services}
             />
           </div>
           {layout.closeButtonForDialogAlert(context, true, () =>

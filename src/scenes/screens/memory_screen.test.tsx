@@ -39,14 +39,7 @@ function remember(isGlobal: boolean, sheetId: string, value: string, creation: n
 function renderPanel(sheetId: string) {
   const harness = renderDialogsHarness(buckets);
   const dataView = new TkDataView<MemoryScreenData>({ sheetId });
-  const panel = () => (
-    <MemoryScreen
-      dataView={dataView}
-      showAddButton
-      size={ResponsiveSize.medium}
-      services={harness.memoryServices}
-    />
-  );
+  const panel = () => <MemoryScreen dataView={dataView} showAddButton size={ResponsiveSize.medium} />;
   act(() => {
     harness.context().navigator?.push(tkPageRoute(panel));
   });

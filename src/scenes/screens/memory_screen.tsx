@@ -5,12 +5,12 @@ import type { TkDataView } from "../../external_components/own_libs/tk_data_view
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
+import { useAppServices } from "../app/app_services";
 import {
   MemoryDisplayFrame,
   type MemoryDisplayFrameData,
   type MemoryDisplayFrameDelegate,
 } from "../frames/memory_display_frame";
-import { type MemoryScreenServices, MemoryScreenServicesSource } from "./memory_screen_services";
 
 /** "" names the sheet current in the calculator. */
 export interface MemoryScreenData {
@@ -23,23 +23,17 @@ export interface MemoryScreenProps {
   /** Inside the memory detail scene a tapped value first closes the scene. */
   readonly livesInMemoryDetail?: boolean;
   readonly size?: ResponsiveSize;
-  readonly services?: MemoryScreenServices;
 }
 
 /** Values from the scene are passed on once the scene has slid away. */
 export const memoryDetailClosingDelay = 450;
 
-/** The memory panel: the values listed for a sheet, each tappable to put it into the display. */
-export function MemoryScreen(props: MemoryScreenProps) {
-  const services = props.services ?? MemoryScreenServicesSource.services;
-  if (!services) return <div data-testid="memory-panel" style={{ height: "100%" }} />;
-  return <MemoryScreenBody {...props} services={services} />;
-}
-
 const noMemories: readonly MemoryItem[] = [];
 
-function MemoryScreenBody(props: MemoryScreenProps & { readonly services: MemoryScreenServices }) {
-  const { services, showAddButton, livesInMemoryDetail = false, size } = props;
+/** The memory panel: the values listed for a sheet, each tappable to put it into the display. */
+export function MemoryScreen(props: MemoryScreenProps) {
+  const services = useAppServices().memory;
+  const { showAddButton, livesInMemoryDetail = false, size } = props;
   const context = useTkBuildContext();
   const { data } = useTkState(props.dataView);
   const sheetId = data.sheetId !== "" ? data.sheetId : (services.sheetBucket.currentSheetSession?.id ?? "");

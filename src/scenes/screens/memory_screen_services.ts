@@ -34,19 +34,3 @@ export interface MemoryScreenServices {
   readonly theme: LayoutThemeManager;
   readonly system: SystemConstants;
 }
-
-/**
- * Where memory panels built by other screens find their services. Until the application registers them a
- * panel draws empty and observes nothing.
- */
-export class MemoryScreenServicesSource {
-  private static _services: MemoryScreenServices | undefined;
-
-  static get services(): MemoryScreenServices | undefined {
-    return MemoryScreenServicesSource._services;
-  }
-
-  static use(services: MemoryScreenServices | undefined): void {
-    MemoryScreenServicesSource._services = services;
-  }
-}

@@ -15,6 +15,8 @@ import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import { testAppServices } from "../../test_support/render_with_app_services";
+import { AppServicesScope } from "../app/app_services";
 import { MainNavigatorFrameData } from "../frames/opened_sheets_navigator_frame";
 import {
   _OpenedSheetsNavigatorDataOut,
@@ -52,12 +54,15 @@ function setUp(options: { withNavigator?: boolean; onCommit?: () => void } = {})
   };
   const bar = () => (
     <Profiler id="bar" onRender={() => options.onCommit?.()}>
-      <OpenedSheetsNavigatorScreen size={ResponsiveSize.medium} services={services} />
+      <OpenedSheetsNavigatorScreen size={ResponsiveSize.medium} />
     </Profiler>
   );
-  if (options.withNavigator === false) render(bar());
+  const app = testAppServices({ openedSheetsNavigator: services });
+  if (options.withNavigator === false) render(<AppServicesScope value={app}>{bar()}</AppServicesScope>);
   else {
-    const rendered = tkRenderNavigator(bar);
+    const rendered = tkRenderNavigator(bar, {
+      wrap: (tree) => <AppServicesScope value={app}>{tree}</AppServicesScope>,
+    });
     // The application's navigator is the one whose key the services hold.
     (services as { navigatorKey: TkNavigatorKey }).navigatorKey = rendered.key;
   }

@@ -1,12 +1,9 @@
 import { useLayoutEffect, useRef, useState } from "react";
-import { Alpha } from "../../alpha/alpha";
 import type { MainSessionBucket } from "../../data/manager/components/buckets/main_session_bucket";
 import type { SheetSessionBucket } from "../../data/manager/components/buckets/sheet_session_bucket";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
-import { DataManager } from "../../data/manager/data_manager";
 import type { MainSession } from "../../data/models/main_session";
 import type { ResponsiveSize } from "../../data/models/responsive_size";
-import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import {
@@ -14,8 +11,7 @@ import {
   useTkBuildContext,
 } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkObserver } from "../../external_components/own_libs/tk_react/use_tk_observation";
-import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
-import { Engine } from "../../modifiers/engine/engine";
+import { useAppServices } from "../app/app_services";
 import {
   MainNavigatorFrameData,
   type MainNavigatorFrameDelegate,
@@ -42,34 +38,11 @@ export interface OpenedSheetsNavigatorServices {
   readonly mainSessionBucket: MainSessionBucket;
   readonly sheetBucket: SheetSessionBucket;
   readonly navigatorKey: TkNavigatorKey;
-  readonly sheetSession: OpenedSheetsNavigatorSheetEngine | undefined;
-  readonly alerts: OpenedSheetsNavigatorAlerts | undefined;
+  readonly sheetSession: OpenedSheetsNavigatorSheetEngine;
+  readonly alerts: OpenedSheetsNavigatorAlerts;
   readonly theme: LayoutThemeManager;
   readonly layout: MainNavigatorFrameLayout;
   readonly cornerRadius: number;
-}
-
-/**
- * The tab bar's services, taken from the application's roots. The engine root is reached only when an
- * intention needs it, so that drawing the bar does not make every engine.
- */
-export function openedSheetsNavigatorServicesFromRoots(): OpenedSheetsNavigatorServices {
-  const data = DataManager.instance;
-  const layoutConstants = data.constants.layout;
-  return {
-    mainSessionBucket: data.buckets.mainSession,
-    sheetBucket: data.buckets.sheetSession,
-    navigatorKey: Alpha.instance.configuration.globalNavigatorKey,
-    get sheetSession() {
-      return Engine.instance.sheetSession;
-    },
-    get alerts() {
-      return Engine.instance.presentation.alerts;
-    },
-    theme: data.theme.manager,
-    layout: new LayoutEngine(layoutConstants, data.theme.manager),
-    cornerRadius: layoutConstants.cornerRadiusForButtons,
-  };
 }
 
 /** One (id, name) pair per opened sheet, in tab order; a missing sheet is made so every tab has a name. */
@@ -108,31 +81,18 @@ export class _OpenedSheetsNavigatorDataOut implements MainNavigatorFrameDelegate
   mainNavigatorSelectedTabDidPress(sheetId: string): void {
     const { alerts, sheetBucket } = this._services;
     if (sheetBucket.readOnce(sheetId) === undefined || !this.context) return;
-    if (!alerts) {
-      _missing("sheetOptions");
-      return;
-    }
     alerts.sheetOptions(this.context, sheetId);
   }
 
   mainNavigatorCloseButtonDidPress(sheetId: string): void {
-    const { sheetSession } = this._services;
     if (!this.context) return;
-    if (!sheetSession) {
-      _missing("closeSheetOpenedInNavigator");
-      return;
-    }
-    sheetSession.closeSheetOpenedInNavigator(this.context, sheetId);
+    this._services.sheetSession.closeSheetOpenedInNavigator(this.context, sheetId);
   }
 
   mainNavigatorAddButtonDidPress(): void {
     const { alerts, navigatorKey } = this._services;
     const rootContext = navigatorKey.currentContext;
     if (!rootContext) return;
-    if (!alerts) {
-      _missing("bottomNavigatorRouter");
-      return;
-    }
     alerts.bottomNavigatorRouter(rootContext, false);
   }
 
@@ -147,13 +107,11 @@ export class _OpenedSheetsNavigatorDataOut implements MainNavigatorFrameDelegate
 
 export interface OpenedSheetsNavigatorScreenProps {
   readonly size: ResponsiveSize;
-  /** The roots' services when not given. */
-  readonly services?: OpenedSheetsNavigatorServices;
 }
 
 /** The tab bar fed from the main session: one tab per opened sheet, in the session's order. */
 export function OpenedSheetsNavigatorScreen(props: OpenedSheetsNavigatorScreenProps) {
-  const [services] = useState(() => props.services ?? openedSheetsNavigatorServicesFromRoots());
+  const services = useAppServices().openedSheetsNavigator;
   const [dataView] = useState(() => new TkDataView(MainNavigatorFrameData.initial));
   const dataOut = useRef<_OpenedSheetsNavigatorDataOut>(null);
   dataOut.current ??= new _OpenedSheetsNavigatorDataOut(services);
@@ -185,8 +143,4 @@ export function OpenedSheetsNavigatorScreen(props: OpenedSheetsNavigatorScreenPr
       cornerRadius={services.cornerRadius}
     />
   );
-}
-
-function _missing(operation: string): void {
-  DebugLog.write(`OpenedSheetsNavigatorScreen: ${operation} is not available yet`);
 }

@@ -5,21 +5,19 @@ import { LayoutConstants } from "../../data/manager/components/constants/layout_
 import { SystemConstants } from "../../data/manager/components/constants/system_constants";
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import { tkRenderNavigator } from "../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
+import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { TkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";
 import { BrickEngine } from "../../modifiers/components/brick/brick_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { AlertsPresentation } from "../../modifiers/components/presentation/alerts_presentation";
-import {
-  type AlertsPresentationServices,
-  AlertsScreensRegistry,
-} from "../../modifiers/components/presentation/alerts_presentation_services";
+import type { AlertsPresentationServices } from "../../modifiers/components/presentation/alerts_presentation_services";
 import { PresentationEngine } from "../../modifiers/components/presentation/presentation_engine";
 import { ScenesPresentation } from "../../modifiers/components/presentation/scenes_presentation";
-import { ScenesRegistry } from "../../modifiers/components/presentation/scenes_registry";
-import { registerMemoryScreens } from "./memory_screen_registration";
+import { testAppServices } from "../../test_support/render_with_app_services";
+import { AppServicesScope } from "../app/app_services";
+import { dialogTable, sceneTable } from "../presentation_table";
 import type { MemoryScreenServices } from "./memory_screen_services";
-import { registerOperationOptionsScreens } from "./operation_options_screen_registration";
 import type { OperationOptionsScreenServices } from "./operation_options_screen_services";
 
 export const harnessTheme = new LayoutTheme();
@@ -32,8 +30,7 @@ await TkLazyModule.loadEvery();
  * clipboard, the memory engine and the scenes are recording stand-ins.
  */
 export function renderDialogsHarness(buckets: Buckets) {
-  const rendered = tkRenderNavigator();
-  const key = rendered.key;
+  const key = new TkNavigatorKey();
   const layoutConstants = new LayoutConstants(harnessTheme, { globalNavigatorKey: key });
   const layout = new LayoutEngine(layoutConstants, harnessTheme.manager);
   const configuration = {
@@ -43,15 +40,7 @@ export function renderDialogsHarness(buckets: Buckets) {
       return key.currentNavigator !== null;
     },
   };
-  const presentation = new PresentationEngine({
-    layoutConstants,
-    configuration,
-    themeManager: harnessTheme.manager,
-    mainSessionBucket: buckets.mainSession,
-  });
-  const screens = new AlertsScreensRegistry();
-  const scenesRegistry = new ScenesRegistry();
-  const scenes = new ScenesPresentation(layoutConstants, scenesRegistry);
+  const scenes = new ScenesPresentation(layoutConstants, sceneTable);
   vi.spyOn(scenes, "paperTapeExplorer").mockImplementation(() => {});
   vi.spyOn(scenes, "memoryDetail");
   const alertsServices: AlertsPresentationServices = {
@@ -64,9 +53,17 @@ export function renderDialogsHarness(buckets: Buckets) {
     sheetSession: { updateSheetName: vi.fn(), createNewSheet: vi.fn(async () => {}), deleteSheet: vi.fn() },
     mainSession: { closeTab: vi.fn() },
     scenes,
-    screens,
   };
-  const alerts = new AlertsPresentation(presentation.tkAlerts, () => alertsServices);
+  const presentation = new PresentationEngine({
+    layoutConstants,
+    configuration,
+    themeManager: harnessTheme.manager,
+    mainSessionBucket: buckets.mainSession,
+    scenes: sceneTable,
+    dialogs: dialogTable,
+    alerts: () => alertsServices,
+  });
+  const alerts = new AlertsPresentation(presentation.tkAlerts, dialogTable, () => alertsServices);
   const misc = {
     copyToClipboardShowSnack: vi.fn(async (_context: TkBuildContext, _text: string) => {}),
     pasteFromClipboard: vi.fn(async () => {}),
@@ -95,8 +92,11 @@ export function renderDialogsHarness(buckets: Buckets) {
     memory,
     system: new SystemConstants(),
   };
-  registerOperationOptionsScreens(screens, () => operationServices);
-  registerMemoryScreens(memoryServices, screens, scenesRegistry);
+  const services = testAppServices({ operationOptions: operationServices, memory: memoryServices });
+  const rendered = tkRenderNavigator(undefined, {
+    key,
+    wrap: (app) => <AppServicesScope value={services}>{app}</AppServicesScope>,
+  });
   return { ...rendered, alerts, misc, memory, scenes, operationServices, memoryServices, layoutConstants };
 }
 

@@ -1,17 +1,17 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from "vitest";
 import { Buckets } from "../../data/manager/components/buckets/buckets";
 import { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import { AnalyticsOrigin } from "../../data/models/analytics_origin";
 import { Clock } from "../../external_components/bridges/system/clock";
-import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { BrickEngine } from "../../modifiers/components/brick/brick_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import { renderWithAppServices } from "../../test_support/render_with_app_services";
 import {
   _PaperTapeScreenState,
   PaperTapeScreen,
@@ -81,7 +81,9 @@ function rig() {
 
 async function show(services: PaperTapeScreenServices, sheetId: string) {
   const dataView = new TkDataView<PaperTapeScreenData>({ sheetId });
-  const view = render(<PaperTapeScreen dataView={dataView} showsExpandButton services={services} />);
+  const view = renderWithAppServices(<PaperTapeScreen dataView={dataView} showsExpandButton />, {
+    paperTape: services,
+  });
   await settle();
   return { dataView, view };
 }
@@ -219,29 +221,16 @@ describe("PaperTapeScreen", () => {
     expect(recorded).toEqual([`options ${bricks.described.id} A`, "explorer A"]);
   });
 
-  it("writes a debug line instead when a presentation is missing", async () => {
-    const { services, bricks } = rig();
-    const log = DebugLog.capture();
-    await show({ ...services, scenes: undefined, alerts: undefined }, "A");
-    fireEvent.click(within(brick(bricks.described.id)).getByRole("button"));
-    fireEvent.click(screen.getByRole("button", { name: "Expand sheet" }));
-    log.stop();
-    expect(log.lines).toEqual([
-      `PaperTapeScreen: \nNo operation options to open for brick: ${bricks.described.id}`,
-      "PaperTapeScreen: \nNo operations explorer to open for sheet: A",
-    ]);
-  });
-
   it("leaves the expand button out where the tape is not to show it", async () => {
     const { services } = rig();
     const dataView = new TkDataView<PaperTapeScreenData>({ sheetId: "A" });
-    render(
+    renderWithAppServices(
       <PaperTapeScreen
         dataView={dataView}
         showsExpandButton={false}
         analyticsOrigin={AnalyticsOrigin.sheetsExplorer}
-        services={services}
       />,
+      { paperTape: services },
     );
     await settle();
     expect(screen.queryByRole("button", { name: "Expand sheet" })).toBeNull();

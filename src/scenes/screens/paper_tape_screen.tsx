@@ -1,12 +1,11 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
-import { DataManager } from "../../data/manager/data_manager";
 import { AnalyticsOrigin } from "../../data/models/analytics_origin";
 import type { ResponsiveSize } from "../../data/models/responsive_size";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
-import { Engine } from "../../modifiers/engine/engine";
+import { useAppServices } from "../app/app_services";
 import { PaperTapeFrame, type PaperTapeFrameLayout } from "../frames/paper_tape_frame";
 import { _PaperTapeScreenState, type PaperTapeScreenCollaborators } from "./paper_tape_screen_state";
 
@@ -22,21 +21,6 @@ export interface PaperTapeScreenServices extends PaperTapeScreenCollaborators {
   readonly layout: PaperTapeFrameLayout;
 }
 
-/** The services of the roots. */
-export function paperTapeScreenServicesFromRoots(): PaperTapeScreenServices {
-  const dataManager = DataManager.instance;
-  const engine = Engine.instance;
-  return {
-    sheetSession: dataManager.buckets.sheetSession,
-    brick: dataManager.buckets.brick,
-    brickEngine: engine.brick,
-    scenes: engine.presentation.scenes,
-    alerts: engine.presentation.alerts,
-    theme: dataManager.theme.manager,
-    layout: engine.layout,
-  };
-}
-
 export interface PaperTapeScreenProps {
   readonly dataView: TkDataView<PaperTapeScreenData>;
   /** On the calculator screen yes; in the operations explorer no. */
@@ -44,7 +28,6 @@ export interface PaperTapeScreenProps {
   /** The column's size in the operations explorer; none on the calculator screen. */
   readonly responsiveSize?: ResponsiveSize;
   readonly analyticsOrigin?: AnalyticsOrigin;
-  readonly services?: PaperTapeScreenServices;
 }
 
 /** The paper tape of one sheet, fed by the sheet id its host pushes. */
@@ -53,13 +36,11 @@ export function PaperTapeScreen({
   showsExpandButton,
   responsiveSize,
   analyticsOrigin = AnalyticsOrigin.mainCalculator,
-  services,
 }: PaperTapeScreenProps) {
-  const resolved = useRef<PaperTapeScreenServices | null>(null);
-  resolved.current ??= services ?? paperTapeScreenServicesFromRoots();
-  const { theme, layout } = resolved.current;
+  const services = useAppServices().paperTape;
+  const { theme, layout } = services;
   const stateRef = useRef<_PaperTapeScreenState | null>(null);
-  stateRef.current ??= new _PaperTapeScreenState(resolved.current, analyticsOrigin);
+  stateRef.current ??= new _PaperTapeScreenState(services, analyticsOrigin);
   const screenState = stateRef.current;
   const context = useTkBuildContext();
   useLayoutEffect(() => {

@@ -3,7 +3,6 @@ import type { SheetSessionBucket } from "../../data/manager/components/buckets/s
 import type { AnalyticsOrigin } from "../../data/models/analytics_origin";
 import { BrickType } from "../../data/models/brick_type";
 import type { SheetSession } from "../../data/models/sheet_session";
-import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import type { BrickEngine } from "../../modifiers/components/brick/brick_engine";
@@ -33,8 +32,8 @@ export interface PaperTapeScreenCollaborators {
     | "cancelObserversIn"
   >;
   readonly brickEngine: Pick<BrickEngine, "deleteBricksOfSameSheet">;
-  readonly scenes: PaperTapeScenesPresentation | undefined;
-  readonly alerts: PaperTapeAlertsPresentation | undefined;
+  readonly scenes: PaperTapeScenesPresentation;
+  readonly alerts: PaperTapeAlertsPresentation;
 }
 
 /** Edited bricks keep their highlight this long after the tape has shown them. */
@@ -104,13 +103,7 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
   // Intentions reported by the frame.
 
   paperTapeExpandButtonDidPress(): void {
-    const sheetId = this._currentSheetId;
-    const { scenes } = this._collaborators;
-    if (!scenes) {
-      DebugLog.write(`PaperTapeScreen: \nNo operations explorer to open for sheet: ${sheetId}`);
-      return;
-    }
-    scenes.paperTapeExplorer(sheetId, this.context);
+    this._collaborators.scenes.paperTapeExplorer(this._currentSheetId, this.context);
   }
 
   paperTapeSlidableDidSwipeRight(brickId: string, type: BrickType): void {
@@ -119,12 +112,8 @@ export class _PaperTapeScreenState implements PaperTapeFrameDelegate {
   }
 
   paperTapeCellOptionsButtonDidPress(brickId: string): void {
-    const { alerts } = this._collaborators;
-    if (!alerts || !this.context) {
-      DebugLog.write(`PaperTapeScreen: \nNo operation options to open for brick: ${brickId}`);
-      return;
-    }
-    alerts.brickOptions(brickId, this.context, this._currentSheetId);
+    if (this.context === undefined) return;
+    this._collaborators.alerts.brickOptions(brickId, this.context, this._currentSheetId);
   }
 
   paperTapeDidScroll(offset: number): void {

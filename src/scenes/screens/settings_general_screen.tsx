@@ -14,7 +14,7 @@ import {
 import type { TkNavigatorState } from "../../external_components/own_libs/tk_navigator/tk_navigator_state";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { SettingsListPieces } from "../walls/settings/settings_list_pieces";
-import { type SettingsServices, settingsServicesFromRoots } from "../walls/settings/settings_services";
+import type { SettingsServices } from "../walls/settings/settings_services";
 import { SettingsSubPage } from "../walls/settings/settings_sub_page";
 
 export const _SettingsGeneralStateButtonId = {
@@ -40,7 +40,7 @@ export interface SettingsGeneralScreenProps {
   /** The right column's navigator in two columns; without one the page brings its own Back button. */
   readonly navigator?: TkNavigatorState;
   /** For tests; the application's roots otherwise. */
-  readonly services?: SettingsServices;
+  readonly services: SettingsServices;
 }
 
 /** Writes the preference of the state a multi-state button moves to. */
@@ -68,8 +68,7 @@ export class SettingsGeneralPreferenceWriter implements TkMultiStateButtonDelega
 }
 
 /** The General page: the preferred calculator mode and the appearance, each a button cycling its states. */
-export function SettingsGeneralScreen({ navigator, services: given }: SettingsGeneralScreenProps) {
-  const [services] = useState(() => given ?? settingsServicesFromRoots());
+export function SettingsGeneralScreen({ navigator, services }: SettingsGeneralScreenProps) {
   const context = useTkBuildContext();
   const [writer] = useState(() => new SettingsGeneralPreferenceWriter(services.mainSessionBucket));
   // The buttons start from the preferences stored when the page opened and keep their own state after.

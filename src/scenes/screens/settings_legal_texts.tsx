@@ -1,4 +1,4 @@
-import { type CSSProperties, useState } from "react";
+import type { CSSProperties } from "react";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import { ResponsiveSize } from "../../data/models/responsive_size";
@@ -6,7 +6,7 @@ import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/
 import type { TkNavigatorState } from "../../external_components/own_libs/tk_navigator/tk_navigator_state";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { SettingsGenericFrameForMobileWithBackButton } from "../walls/settings/settings_generic_frame_for_mobile_with_back_button";
-import { type SettingsServices, settingsServicesFromRoots } from "../walls/settings/settings_services";
+import type { SettingsServices } from "../walls/settings/settings_services";
 import { settingsPrivacyPolicy, settingsTermsOfService } from "./settings_legal_clauses";
 
 export interface SettingsLegalTextsProps {
@@ -15,15 +15,14 @@ export interface SettingsLegalTextsProps {
   /** The right column's navigator in two columns; without one the page brings its own Back button. */
   readonly navigator?: TkNavigatorState;
   /** For tests; the application's roots otherwise. */
-  readonly services?: SettingsServices;
+  readonly services: SettingsServices;
 }
 
 // Each line break of the text is an empty line of the text around it.
 const lineBreak: CSSProperties = { margin: "1em 0 0 0" };
 
 /** One scrolling text: the document's title and introduction, then every clause with its title. */
-export function SettingsLegalTexts({ showsTerms, navigator, services: given }: SettingsLegalTextsProps) {
-  const [services] = useState(() => given ?? settingsServicesFromRoots());
+export function SettingsLegalTexts({ showsTerms, navigator, services }: SettingsLegalTextsProps) {
   const context = useTkBuildContext();
   const { layout, theme, layoutConstants } = services;
   const legal = showsTerms ? settingsTermsOfService : settingsPrivacyPolicy;

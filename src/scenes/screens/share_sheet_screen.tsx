@@ -1,12 +1,7 @@
 import { useRef } from "react";
 import { MdClose, MdOutlineTableChart, MdOutlineTextSnippet } from "react-icons/md";
-import { DataManager } from "../../data/manager/data_manager";
-import { ClipboardBridge } from "../../external_components/bridges/clipboard/clipboard_bridge";
-import { SharingBridge } from "../../external_components/bridges/sharing/sharing_bridge";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
-import { SheetShareEngine } from "../../modifiers/components/data_safety/sheet_share_engine";
 import type { AlertsPresentation } from "../../modifiers/components/presentation/alerts_presentation";
-import { Engine } from "../../modifiers/engine/engine";
 
 /** What the share choices carry out. */
 export interface ShareSheetScreenEngine {
@@ -14,25 +9,14 @@ export interface ShareSheetScreenEngine {
   shareAsCsv(sheetId: string): Promise<void>;
 }
 
-export function shareSheetEngineFromRoots(): ShareSheetScreenEngine {
-  const buckets = DataManager.instance.buckets;
-  return new SheetShareEngine(
-    { sheetSession: buckets.sheetSession, brick: buckets.brick },
-    SharingBridge.instance,
-    ClipboardBridge.instance,
-    Engine.instance.presentation.snackBar,
-  );
-}
-
 export interface ShareSheetScreenProps {
   readonly sheetId: string;
   readonly alerts: AlertsPresentation;
-  /** For tests; the application's roots otherwise. */
-  readonly engine?: ShareSheetScreenEngine;
+  readonly engine: ShareSheetScreenEngine;
 }
 
 /** The share choices: the tape as text, or as a spreadsheet file. */
-export function ShareSheetScreen({ sheetId, alerts, engine: given }: ShareSheetScreenProps) {
+export function ShareSheetScreen({ sheetId, alerts, engine }: ShareSheetScreenProps) {
   const context = useTkBuildContext();
   const { layout, configuration } = alerts.services;
   // A second tap before the dialog is gone would close whatever lies under it.
@@ -42,7 +26,7 @@ export function ShareSheetScreen({ sheetId, alerts, engine: given }: ShareSheetS
   const choose = (share: (engine: ShareSheetScreenEngine) => Promise<void>) => () => {
     if (chosen.current) return;
     chosen.current = true;
-    void share(given ?? shareSheetEngineFromRoots());
+    void share(engine);
     configuration.popThisOnGlobalContext();
   };
 

@@ -1,13 +1,13 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { Buckets } from "../../data/manager/components/buckets/buckets";
 import { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
-import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import { renderWithAppServices } from "../../test_support/render_with_app_services";
 import {
   SheetHeaderScreen,
   type SheetHeaderScreenData,
@@ -24,14 +24,14 @@ const layout = new LayoutEngine(
   layoutTheme.manager,
 );
 
-function rig(withAlerts = true) {
+function rig() {
   const buckets = new Buckets();
   buckets.sheetSession.createNewSheetSession("A", "Groceries for the whole week and the weekend after it");
   buckets.sheetSession.createNewSheetSession("B", "Trip");
   const opened: string[] = [];
   const services: SheetHeaderScreenServices = {
     sheetSession: buckets.sheetSession,
-    alerts: withAlerts ? { sheetOptions: (_context, sheetId) => opened.push(sheetId) } : undefined,
+    alerts: { sheetOptions: (_context, sheetId) => opened.push(sheetId) },
     theme: layoutTheme.manager,
     layout,
   };
@@ -40,7 +40,7 @@ function rig(withAlerts = true) {
 
 async function show(services: SheetHeaderScreenServices, sheetId: string) {
   const dataView = new TkDataView<SheetHeaderScreenData>({ sheetId });
-  render(<SheetHeaderScreen dataView={dataView} services={services} />);
+  renderWithAppServices(<SheetHeaderScreen dataView={dataView} />, { sheetHeader: services });
   await act(async () => Promise.resolve());
   return dataView;
 }
@@ -78,14 +78,5 @@ describe("SheetHeaderScreen", () => {
     await show(withAlerts.services, "B");
     fireEvent.click(screen.getByRole("button", { name: "Sheet options" }));
     expect(withAlerts.opened).toEqual(["B"]);
-  });
-
-  it("writes a debug line while the sheet options cannot open", async () => {
-    const { services } = rig(false);
-    await show(services, "B");
-    const log = DebugLog.capture();
-    fireEvent.click(screen.getByRole("button", { name: "Sheet options" }));
-    log.stop();
-    expect(log.lines).toEqual(["SheetHeaderScreen: \nNo sheet options to open for sheet: B"]);
   });
 });

@@ -1,16 +1,14 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
 import type { SheetSessionBucket } from "../../data/manager/components/buckets/sheet_session_bucket";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
-import { DataManager } from "../../data/manager/data_manager";
 import { AnalyticsOrigin } from "../../data/models/analytics_origin";
-import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import {
   type TkBuildContext,
   useTkBuildContext,
 } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
-import { Engine } from "../../modifiers/engine/engine";
+import { useAppServices } from "../app/app_services";
 import {
   SheetHeaderFrame,
   SheetHeaderFrameData,
@@ -29,19 +27,9 @@ export interface SheetHeaderAlertsPresentation {
 
 export interface SheetHeaderScreenServices {
   readonly sheetSession: Pick<SheetSessionBucket, "readOnce" | "readSessionPersistent" | "cancelObserversIn">;
-  readonly alerts: SheetHeaderAlertsPresentation | undefined;
+  readonly alerts: SheetHeaderAlertsPresentation;
   readonly theme: LayoutThemeManager;
   readonly layout: SheetHeaderFrameLayout;
-}
-
-export function sheetHeaderScreenServicesFromRoots(): SheetHeaderScreenServices {
-  const engine = Engine.instance;
-  return {
-    sheetSession: DataManager.instance.buckets.sheetSession,
-    alerts: engine.presentation.alerts,
-    theme: DataManager.instance.theme.manager,
-    layout: engine.layout,
-  };
 }
 
 /** Shows the name of one sheet and opens its options; follows renames. */
@@ -84,30 +72,23 @@ export class _SheetHeaderScreenState implements SheetHeaderScreenDelegate {
   }
 
   sheetHeaderSettingsButtonDidPress(): void {
-    const { alerts } = this._services;
-    if (!alerts || !this.context) {
-      DebugLog.write(`SheetHeaderScreen: \nNo sheet options to open for sheet: ${this.sheetId}`);
-      return;
-    }
-    alerts.sheetOptions(this.context, this.sheetId);
+    if (this.context === undefined) return;
+    this._services.alerts.sheetOptions(this.context, this.sheetId);
   }
 }
 
 export interface SheetHeaderScreenProps {
   readonly dataView: TkDataView<SheetHeaderScreenData>;
   readonly analyticsOrigin?: AnalyticsOrigin;
-  readonly services?: SheetHeaderScreenServices;
 }
 
 export function SheetHeaderScreen({
   dataView,
   analyticsOrigin = AnalyticsOrigin.mainCalculator,
-  services,
 }: SheetHeaderScreenProps) {
-  const resolved = useRef<SheetHeaderScreenServices | null>(null);
-  resolved.current ??= services ?? sheetHeaderScreenServicesFromRoots();
+  const services = useAppServices().sheetHeader;
   const stateRef = useRef<_SheetHeaderScreenState | null>(null);
-  stateRef.current ??= new _SheetHeaderScreenState(resolved.current, dataView.value.sheetId, analyticsOrigin);
+  stateRef.current ??= new _SheetHeaderScreenState(services, dataView.value.sheetId, analyticsOrigin);
   const screenState = stateRef.current;
   const context = useTkBuildContext();
   useLayoutEffect(() => {
@@ -131,8 +112,8 @@ export function SheetHeaderScreen({
     <SheetHeaderFrame
       dataView={screenState.frameDataView}
       delegate={screenState}
-      theme={resolved.current.theme}
-      layout={resolved.current.layout}
+      theme={services.theme}
+      layout={services.layout}
     />
   );
 }

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from "@testing-library/react";
+import { act, fireEvent, screen, within } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, type Mock, vi } from "vitest";
 import {
   loadedBuckets,
@@ -18,6 +18,7 @@ import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_
 import { tkReducedMotionQuery } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 import { FormatEngine } from "../../modifiers/components/format/format_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
+import { renderWithAppServices } from "../../test_support/render_with_app_services";
 import {
   SheetsExplorerScreen,
   SheetsExplorerScreenData,
@@ -72,9 +73,9 @@ async function settle() {
 
 async function mount(rig: Rig, data = new SheetsExplorerScreenData("", 0)) {
   const dataView = new TkDataView(data);
-  const view = render(
-    <SheetsExplorerScreen dataView={dataView} delegate={rig.delegate} services={rig.services} />,
-  );
+  const view = renderWithAppServices(<SheetsExplorerScreen dataView={dataView} delegate={rig.delegate} />, {
+    sheetsExplorer: rig.services,
+  });
   await settle();
   return { view, dataView };
 }

@@ -1,10 +1,9 @@
 import { useEffect, useLayoutEffect, useRef } from "react";
-import { DataManager } from "../../data/manager/data_manager";
 import { ResponsiveSize } from "../../data/models/responsive_size";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
-import { Engine } from "../../modifiers/engine/engine";
+import { useAppServices } from "../app/app_services";
 import { SheetsExplorerFrame, type SheetsExplorerFrameServices } from "../frames/sheets_explorer_frame";
 import {
   _SheetsExplorerScreenState,
@@ -26,24 +25,10 @@ export interface SheetsExplorerScreenServices extends SheetsExplorerScreenCollab
   readonly isMobileIn: (window: { width: number; height: number }) => "portrait" | "landscape" | undefined;
 }
 
-export function sheetsExplorerScreenServicesFromRoots(): SheetsExplorerScreenServices {
-  const dataManager = DataManager.instance;
-  const engine = Engine.instance;
-  const constants = dataManager.constants.layout;
-  return {
-    sheetSession: dataManager.buckets.sheetSession,
-    mainSession: dataManager.buckets.mainSession,
-    alerts: engine.presentation.alerts,
-    frame: { theme: dataManager.theme.manager, layout: engine.layout, constants, format: engine.format },
-    isMobileIn: (window) => constants.isMobileIn(window),
-  };
-}
-
 export interface SheetsExplorerScreenProps {
   readonly dataView: TkDataView<SheetsExplorerScreenData>;
   readonly delegate: SheetsExplorerScreenDelegate;
   readonly responsiveSize?: ResponsiveSize;
-  readonly services?: SheetsExplorerScreenServices;
 }
 
 /** The library of all sheets, fed by the host's selection and scroll position. */
@@ -51,12 +36,10 @@ export function SheetsExplorerScreen({
   dataView,
   delegate,
   responsiveSize = ResponsiveSize.medium,
-  services,
 }: SheetsExplorerScreenProps) {
-  const resolved = useRef<SheetsExplorerScreenServices | null>(null);
-  resolved.current ??= services ?? sheetsExplorerScreenServicesFromRoots();
+  const services = useAppServices().sheetsExplorer;
   const stateRef = useRef<_SheetsExplorerScreenState | null>(null);
-  stateRef.current ??= new _SheetsExplorerScreenState(resolved.current, delegate, dataView.value);
+  stateRef.current ??= new _SheetsExplorerScreenState(services, delegate, dataView.value);
   const screenState = stateRef.current;
   const context = useTkBuildContext();
 
@@ -66,7 +49,7 @@ export function SheetsExplorerScreen({
     },
   });
 
-  const orientation = resolved.current.isMobileIn(context.window);
+  const orientation = services.isMobileIn(context.window);
   const isMobile = orientation !== undefined;
   useLayoutEffect(() => {
     screenState.context = context;
@@ -85,7 +68,7 @@ export function SheetsExplorerScreen({
       isMobile={isMobile}
       highlightsCellWhenSelected={orientation !== "portrait"}
       responsiveSize={responsiveSize}
-      services={resolved.current.frame}
+      services={services.frame}
     />
   );
 }

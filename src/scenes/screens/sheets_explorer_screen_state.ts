@@ -34,7 +34,7 @@ export interface SheetsExplorerScreenCollaborators {
     "read" | "readChangesInAllSheetsPersistent" | "cancelObserversIn"
   >;
   readonly mainSession: Pick<MainSessionBucket, "mainSession" | "updateCurrentOpenedSheetById">;
-  readonly alerts: SheetsExplorerAlertsPresentation | undefined;
+  readonly alerts: SheetsExplorerAlertsPresentation;
 }
 
 /** Orders the library, keeps the selection and carries out what the frame reports. */
@@ -122,7 +122,7 @@ export class _SheetsExplorerScreenState implements SheetsExplorerFrameDelegate {
   sheetsExplorerFrameSettingsButtonDidPress(sheetId: string): void {
     if (this._services.sheetSession.read.itemOnce(sheetId) === undefined) return;
     if (this.context === undefined) return;
-    this._services.alerts?.sheetOptions(this.context, sheetId);
+    this._services.alerts.sheetOptions(this.context, sheetId);
   }
 
   sheetsExplorerFrameScrollDidChange(percentage: number): void {

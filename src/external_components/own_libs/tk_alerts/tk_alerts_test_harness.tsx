@@ -28,12 +28,18 @@ export function tkSetWindowSize(width: number, height: number): void {
 }
 
 /** A themed application navigator with a home page, as the application root sets it up. */
-export function tkRenderNavigator(home: () => React.ReactNode = () => <button type="button">Home</button>) {
-  const key = new TkNavigatorKey();
+export function tkRenderNavigator(
+  home: () => React.ReactNode = () => <button type="button">Home</button>,
+  options: { readonly key?: TkNavigatorKey; readonly wrap?: (app: React.ReactNode) => React.ReactNode } = {},
+) {
+  const key = options.key ?? new TkNavigatorKey();
+  const wrap = options.wrap ?? ((app: React.ReactNode) => app);
   const rendered = render(
-    <TkAppThemeScope themeMode="light" lightTheme={light} darkTheme={dark}>
-      <TkNavigator navigatorKey={key} handlesBackAction home={home} />
-    </TkAppThemeScope>,
+    wrap(
+      <TkAppThemeScope themeMode="light" lightTheme={light} darkTheme={dark}>
+        <TkNavigator navigatorKey={key} handlesBackAction home={home} />
+      </TkAppThemeScope>,
+    ),
   );
   const context = () => {
     const current = key.currentContext;

@@ -89,3 +89,22 @@ function TkLazyLoaded<M>({ module, render }: TkLazyProps<M>) {
   const loaded = module.read();
   return loaded === undefined ? null : render(loaded);
 }
+
+/** Something drawn from a lazily loaded module with the arguments it is opened with. */
+export interface TkLazyEntry<A> {
+  readonly module: TkLazyModule<unknown>;
+  readonly render: (args: A) => ReactNode;
+}
+
+/** A lazily loaded module and how to draw with it; the module is prefetched with every other one. */
+export function tkLazyEntry<M, A>(
+  name: string,
+  load: () => Promise<M>,
+  render: (loaded: M, args: A) => ReactNode,
+): TkLazyEntry<A> {
+  const module = new TkLazyModule(name, load);
+  return {
+    module: module as TkLazyModule<unknown>,
+    render: (args) => <TkLazy module={module} render={(loaded) => render(loaded, args)} />,
+  };
+}

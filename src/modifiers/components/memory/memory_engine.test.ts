@@ -29,15 +29,15 @@ function setUp(sheetA: JsonMap = {}): { buckets: Buckets; snackBar: SnackBarReco
     storedMainSession(["A", "B"], 0),
   );
   const format = new FormatEngine(new MathComputerBridge());
-  const sheetSession = new SheetSessionEngine(
-    { closeEmptySheetAlert: () => {} },
-    new BrickEngine(buckets),
-    format,
-    new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
-    new SnackBarRecorder().presentation,
-    buckets,
-    new IdGenerator(),
-  );
+  const sheetSession = new SheetSessionEngine({
+    alerts: { closeEmptySheetAlert: () => {} },
+    brick: new BrickEngine(buckets),
+    format: format,
+    mainSession: new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
+    snackBar: new SnackBarRecorder().presentation,
+    buckets: buckets,
+    idGenerator: new IdGenerator(),
+  });
   const snackBar = new SnackBarRecorder();
   return {
     buckets,

@@ -55,15 +55,15 @@ function setUp(clipboard: SystemClipboard) {
 /** The display's paste, as the calculator screen wires it: into sheet "A" through the sheet engine. */
 function displayOf(sheetA: JsonMap): { buckets: Buckets; receiver: (text: string) => boolean } {
   const buckets = loadedBuckets([storedSheet("A", sheetA)], storedMainSession(["A"], 0));
-  const sheetSession = new SheetSessionEngine(
-    { closeEmptySheetAlert: () => {} },
-    new BrickEngine(buckets),
-    format,
-    new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
-    new SnackBarRecorder().presentation,
-    buckets,
-    new IdGenerator(),
-  );
+  const sheetSession = new SheetSessionEngine({
+    alerts: { closeEmptySheetAlert: () => {} },
+    brick: new BrickEngine(buckets),
+    format: format,
+    mainSession: new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
+    snackBar: new SnackBarRecorder().presentation,
+    buckets: buckets,
+    idGenerator: new IdGenerator(),
+  });
   return { buckets, receiver: (text) => sheetSession.putValueInDisplay(text) };
 }
 

@@ -9,7 +9,6 @@ import type { Buckets } from "../../../data/manager/components/buckets/buckets";
 import { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import { SystemConstants } from "../../../data/manager/components/constants/system_constants";
 import { LayoutTheme } from "../../../data/manager/components/layout_theme/layout_theme";
-import { DebugLog } from "../../../external_components/bridges/system/debug_log";
 import { TkAlerts } from "../../../external_components/own_libs/tk_alerts/tk_alerts";
 import {
   tkRenderNavigator,
@@ -18,12 +17,16 @@ import {
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { TkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
 import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
+import { AppServicesScope } from "../../../scenes/app/app_services";
+import { dialogTable } from "../../../scenes/presentation_table";
 import type { OpenedSheetsNavigatorAlerts } from "../../../scenes/screens/opened_sheets_navigator_screen";
 import type { MainCalculatorAlertsPresentation } from "../../../scenes/walls/calculator/main_calculator_data_out";
+import { testAppServices } from "../../../test_support/render_with_app_services";
+import { standInDialogTable } from "../../../test_support/stand_in_presentation_tables";
 import { LayoutEngine } from "../layout/layout_engine";
 import type { SheetSessionAlerts } from "../sheet_session/sheet_session_alerts";
 import { AlertsPresentation, composeConfirmationTexts } from "./alerts_presentation";
-import { type AlertsPresentationServices, AlertsScreensRegistry } from "./alerts_presentation_services";
+import type { AlertsPresentationServices } from "./alerts_presentation_services";
 
 // The engines and screens that call the presenter are written against these views of it; this only compiles
 // while the presenter fits them all.
@@ -35,6 +38,13 @@ function _fitsItsCallers(
 
 // The dialogs load their contents on first use; here they are there from the start, as after the prefetch.
 await TkLazyModule.loadEvery();
+
+// The application's dialogs; the memory dialog's content stands in, as it belongs to the memory screens.
+const dialogs = {
+  ...dialogTable,
+  memoryOptions: standInDialogTable({ memoryOptions: ({ memoryId }) => <p>Options of {memoryId}</p> })
+    .memoryOptions,
+};
 
 const theme = new LayoutTheme();
 
@@ -49,7 +59,12 @@ beforeEach(() => {
 tkCheckSubscriptionLeaks();
 
 function setUp() {
-  const rendered = tkRenderNavigator();
+  // The share choices carry out nothing here; only their dialog is looked at.
+  const shareSheet = { shareAsText: vi.fn(async () => {}), shareAsCsv: vi.fn(async () => {}) };
+  const app = testAppServices({ shareSheet });
+  const rendered = tkRenderNavigator(undefined, {
+    wrap: (tree) => <AppServicesScope value={app}>{tree}</AppServicesScope>,
+  });
   const key = rendered.key;
   const layoutConstants = new LayoutConstants(theme, { globalNavigatorKey: key });
   const sheetSession = {
@@ -72,9 +87,8 @@ function setUp() {
     sheetSession,
     mainSession,
     scenes,
-    screens: new AlertsScreensRegistry(),
   };
-  const alerts = new AlertsPresentation(new TkAlerts(), () => services);
+  const alerts = new AlertsPresentation(new TkAlerts(), dialogs, () => services);
   return { alerts, context: rendered.context, key, sheetSession, mainSession, scenes, services };
 }
 
@@ -456,19 +470,8 @@ describe("AlertsPresentation", () => {
     });
   });
 
-  it("reports a dialog whose screen is not registered yet and shows nothing", async () => {
+  it("shows a dialog's content from the table in a titled dialog", async () => {
     const { alerts, context } = setUp();
-    const log = DebugLog.capture();
-    alerts.memoryRouter(context(), "12", "a");
-    await settle();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(log.lines).toContain("AlertsPresentation: no screen registered for memoryRouter");
-    log.stop();
-  });
-
-  it("shows a registered screen in a titled dialog", async () => {
-    const { alerts, context, services } = setUp();
-    services.screens.register("memoryOptions", (memoryId) => <p>Options of {memoryId}</p>);
     alerts.memoryOptions(context(), "m1", "a");
     await settle();
     expect(

@@ -1,16 +1,14 @@
 import { createElement, type ReactNode } from "react";
 import { ColorSchemeCase } from "../../../data/manager/components/layout_theme/color_scheme_case";
 import { TextStyleCase } from "../../../data/manager/components/layout_theme/text_style_case";
-import { DebugLog } from "../../../external_components/bridges/system/debug_log";
 import type { TkAlerts } from "../../../external_components/own_libs/tk_alerts/tk_alerts";
 import { TkAlertsDismissibleController } from "../../../external_components/own_libs/tk_alerts/tk_alerts_dismissible_controller";
 import { tkCssTextStyle } from "../../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
-import { TkLazy, TkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
 import type { TkEdgeInsets } from "../../../external_components/own_libs/tk_responsive/tk_edge_insets";
 import { TkTextEditingController } from "../../../external_components/own_libs/tk_text_field/tk_text_editing_controller";
-import { alertsPresentationServicesFromRoots } from "./alerts_presentation_roots";
 import { AlertsDismissCheckSlot, type AlertsPresentationServices } from "./alerts_presentation_services";
+import type { DialogTable } from "./presentation_tables";
 
 export interface ConfirmationOptions {
   readonly additionalInfo?: string;
@@ -29,37 +27,6 @@ export function composeConfirmationTexts(
   description += keepConfirmationTextPrefix ? `Are you sure of ${question}?` : question;
   if (cannotUndoText) description += "\nThis cannot be undone";
   return { description, title: `Confirm\n${title}` };
-}
-
-// The dialogs' contents are loaded on first use (or prefetched after the first frame), not at start-up.
-const sheetOptionsScreenModule = new TkLazyModule(
-  "the sheet dialog",
-  () => import("../../../scenes/screens/sheet_options_screen"),
-);
-const newSheetScreenModule = new TkLazyModule(
-  "the new sheet dialog",
-  () => import("../../../scenes/screens/new_sheet_screen"),
-);
-const closeEmptySheetAlertModule = new TkLazyModule(
-  "the empty sheet dialog",
-  () => import("../../../scenes/screens/close_empty_sheet_alert"),
-);
-const confirmationScreenModule = new TkLazyModule(
-  "the confirmation",
-  () => import("../../../scenes/screens/confirmation_screen"),
-);
-const shareSheetScreenModule = new TkLazyModule(
-  "the share choices",
-  () => import("../../../scenes/screens/share_sheet_screen"),
-);
-const bottomNavigatorRouterScreenModule = new TkLazyModule(
-  "the sheets menu",
-  () => import("../../../scenes/screens/bottom_navigator_router_screen"),
-);
-
-/** Draws a dialog's content from its lazily loaded module. */
-function lazyContent<M>(module: TkLazyModule<M>, render: (loaded: M) => ReactNode): ReactNode {
-  return createElement(TkLazy<M>, { module, render });
 }
 
 const dialogInsets: TkEdgeInsets = { left: 30, top: 30, right: 30, bottom: 30 };
@@ -82,7 +49,8 @@ export class AlertsPresentation {
 
   constructor(
     readonly tkAlerts: TkAlerts,
-    private readonly _servicesSource: () => AlertsPresentationServices = alertsPresentationServicesFromRoots,
+    private readonly _dialogs: DialogTable,
+    private readonly _servicesSource: () => AlertsPresentationServices,
   ) {}
 
   get services(): AlertsPresentationServices {
@@ -95,34 +63,23 @@ export class AlertsPresentation {
     const slot = new AlertsDismissCheckSlot();
     this._dialog(
       context,
-      () =>
-        lazyContent(sheetOptionsScreenModule, (loaded) =>
-          createElement(loaded.SheetOptionsScreen, { sheetId, openerContext: context, slot, alerts: this }),
-        ),
+      () => this._dialogs.sheetOptions.render({ sheetId, openerContext: context, slot, alerts: this }),
       { title: "Edit sheet", onDismiss: () => slot.check?.() },
     );
   }
 
   /** The share choices for a sheet's tape: as text or as a spreadsheet file. */
   shareSheet(context: TkBuildContext, sheetId: string): void {
-    this._dialog(
-      context,
-      () =>
-        lazyContent(shareSheetScreenModule, (loaded) =>
-          createElement(loaded.ShareSheetScreen, { sheetId, alerts: this }),
-        ),
-      { title: "Share sheet" },
-    );
+    this._dialog(context, () => this._dialogs.shareSheet.render({ sheetId, alerts: this }), {
+      title: "Share sheet",
+    });
   }
 
   newSheet(context: TkBuildContext, callbackAfterCreation: () => void): void {
     const controller = new TkTextEditingController("");
     this._dialog(
       context,
-      () =>
-        lazyContent(newSheetScreenModule, (loaded) =>
-          createElement(loaded.NewSheetScreen, { controller, callbackAfterCreation, alerts: this }),
-        ),
+      () => this._dialogs.newSheet.render({ controller, callbackAfterCreation, alerts: this }),
       { title: "Create New Sheet", dismissibleController: new TkAlertsDismissibleController(false) },
     );
   }
@@ -131,14 +88,12 @@ export class AlertsPresentation {
     this._dialog(
       context,
       () =>
-        lazyContent(closeEmptySheetAlertModule, (loaded) =>
-          createElement(loaded.CloseEmptySheetAlert, {
-            sheetId,
-            openerContext: context,
-            callbackAfterClosing,
-            alerts: this,
-          }),
-        ),
+        this._dialogs.closeEmptySheetAlert.render({
+          sheetId,
+          openerContext: context,
+          callbackAfterClosing,
+          alerts: this,
+        }),
       { title: "Closing an empty sheet" },
     );
   }
@@ -158,14 +113,12 @@ export class AlertsPresentation {
       this._dialog(
         context,
         () =>
-          lazyContent(confirmationScreenModule, (loaded) =>
-            createElement(loaded.ConfirmationScreen, {
-              dismissibleController,
-              confirmCallback,
-              cancelCallback,
-              alerts: this,
-            }),
-          ),
+          this._dialogs.confirmation.render({
+            dismissibleController,
+            confirmCallback,
+            cancelCallback,
+            alerts: this,
+          }),
         { title: texts.title, description: texts.description, dismissibleController },
       );
     }, this.services.system.alertPresentationDelay);
@@ -187,59 +140,48 @@ export class AlertsPresentation {
       insets: bottomSheetInsets,
       title: welcome ? this._title(context, "Welcome back") : undefined,
       onDismiss: options.onDismiss,
-      content: () =>
-        lazyContent(bottomNavigatorRouterScreenModule, (loaded) =>
-          createElement(loaded.BottomNavigatorRouterScreen, { isWide, alerts: this }),
-        ),
+      content: () => this._dialogs.bottomNavigatorRouter.render({ isWide, alerts: this }),
     });
   }
 
   brickOptions(brickId: string, context: TkBuildContext, sheetId: string): void {
-    const builder = this.services.screens.builder("operationOptions");
-    if (!builder) {
-      _notRegistered("brickOptions");
-      return;
-    }
     const slot = new AlertsDismissCheckSlot();
-    this._dialog(context, () => builder(brickId, sheetId, context, slot), {
-      onDismiss: () => slot.check?.(),
-    });
+    this._dialog(
+      context,
+      () => this._dialogs.operationOptions.render({ brickId, sheetId, openerContext: context, slot }),
+      { onDismiss: () => slot.check?.() },
+    );
   }
 
   displayOptions(context: TkBuildContext, displayText: string, callback: (text: string) => void): void {
-    const builder = this.services.screens.builder("displayOptions");
-    if (!builder) {
-      _notRegistered("displayOptions");
-      return;
-    }
-    this._dialog(context, () => builder(displayText, callback, context));
+    this._dialog(context, () =>
+      this._dialogs.displayOptions.render({
+        displayText,
+        // The calculator's receiver answers whether the display took the text; a plain callback counts as yes.
+        callback: (text) => (callback(text) as unknown) !== false,
+        openerContext: context,
+      }),
+    );
   }
 
   memoryOptions(context: TkBuildContext, memoryId: string, sheetId: string): void {
-    const builder = this.services.screens.builder("memoryOptions");
-    if (!builder) {
-      _notRegistered("memoryOptions");
-      return;
-    }
-    this._dialog(context, () => builder(memoryId, sheetId, context), { title: "Edit memory" });
+    this._dialog(
+      context,
+      () => this._dialogs.memoryOptions.render({ memoryId, sheetId, openerContext: context }),
+      {
+        title: "Edit memory",
+      },
+    );
   }
 
   memoryRouter(context: TkBuildContext, displayText: string, sheetId: string): void {
-    const builder = this.services.screens.builder("memoryRouter");
-    if (!builder) {
-      _notRegistered("memoryRouter");
-      return;
-    }
-    this._dialog(context, () => builder(displayText, sheetId, context));
+    this._dialog(context, () =>
+      this._dialogs.memoryRouter.render({ displayText, sheetId, openerContext: context }),
+    );
   }
 
   inAppReview(context: TkBuildContext): void {
-    const builder = this.services.screens.builder("inAppReview");
-    if (!builder) {
-      _notRegistered("inAppReview");
-      return;
-    }
-    this._dialog(context, () => builder(context), {
+    this._dialog(context, () => this._dialogs.inAppReview.render({}), {
       title: "Have you enjoyed this app so far?",
       dismissibleController: new TkAlertsDismissibleController(false),
     });
@@ -287,8 +229,4 @@ export class AlertsPresentation {
       text,
     );
   }
-}
-
-function _notRegistered(operation: string): void {
-  DebugLog.write(`AlertsPresentation: no screen registered for ${operation}`);
 }

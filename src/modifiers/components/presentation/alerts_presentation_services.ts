@@ -1,4 +1,3 @@
-import type { ReactNode } from "react";
 import type { SheetSessionBucket } from "../../../data/manager/components/buckets/sheet_session_bucket";
 import type { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import type { SystemConstants } from "../../../data/manager/components/constants/system_constants";
@@ -34,44 +33,6 @@ export class AlertsDismissCheckSlot {
   check: (() => void) | undefined;
 }
 
-/** Dialog contents that belong to other screens; each registers its builder when it exists. */
-export interface AlertsScreenBuilders {
-  operationOptions: (
-    brickId: string,
-    sheetId: string,
-    context: TkBuildContext,
-    slot: AlertsDismissCheckSlot,
-  ) => ReactNode;
-  displayOptions: (
-    displayText: string,
-    callback: (text: string) => void,
-    context: TkBuildContext,
-  ) => ReactNode;
-  memoryOptions: (memoryId: string, sheetId: string, context: TkBuildContext) => ReactNode;
-  memoryRouter: (displayText: string, sheetId: string, context: TkBuildContext) => ReactNode;
-  inAppReview: (context: TkBuildContext) => ReactNode;
-}
-
-export type AlertsScreenName = keyof AlertsScreenBuilders;
-
-export class AlertsScreensRegistry {
-  static readonly shared = new AlertsScreensRegistry();
-  private readonly _builders = new Map<AlertsScreenName, AlertsScreenBuilders[AlertsScreenName]>();
-
-  register<K extends AlertsScreenName>(name: K, builder: AlertsScreenBuilders[K]): void {
-    this._builders.set(name, builder);
-  }
-
-  builder<K extends AlertsScreenName>(name: K): AlertsScreenBuilders[K] | undefined {
-    return this._builders.get(name) as AlertsScreenBuilders[K] | undefined;
-  }
-
-  /** For tests: forget every registration. */
-  clear(): void {
-    this._builders.clear();
-  }
-}
-
 export interface AlertsPresentationServices {
   readonly layoutConstants: LayoutConstants;
   readonly theme: LayoutThemeManager;
@@ -82,5 +43,4 @@ export interface AlertsPresentationServices {
   readonly sheetSession: AlertsSheetSessionEngine;
   readonly mainSession: AlertsMainSessionEngine;
   readonly scenes: AlertsScenesPresentation;
-  readonly screens: AlertsScreensRegistry;
 }

@@ -8,54 +8,55 @@ import {
   tkPageRoute,
 } from "../../../external_components/own_libs/tk_navigator/tk_routes";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import type { SceneTable } from "./presentation_tables";
 import type { ScenesPresenting } from "./scenes_presenting";
-import { ScenesRegistry } from "./scenes_registry";
 
 /** Pushes full screens: scenes slide down from above, upright-phone settings pages use the plain page route. */
 export class ScenesPresentation implements ScenesPresenting {
   constructor(
     readonly layoutConstants: LayoutConstants,
-    private readonly _registry: ScenesRegistry = ScenesRegistry.shared,
+    private readonly _scenes: SceneTable,
   ) {}
 
   settings(context?: TkBuildContext): void {
-    const builder = this._registry.builder("settings");
-    this._push(context, "settings", tkAnimatedSceneRoute, builder);
+    this._push(context, "settings", tkAnimatedSceneRoute, () => this._scenes.settings.render({}));
   }
 
   settingsGeneral(context?: TkBuildContext): void {
-    this._push(context, "settingsGeneral", tkPageRoute, this._registry.builder("settingsGeneral"));
+    this._push(context, "settingsGeneral", tkPageRoute, () => this._scenes.settingsGeneral.render({}));
   }
 
   settingsTerms(context?: TkBuildContext): void {
-    this._push(context, "settingsTerms", tkPageRoute, this._registry.builder("settingsTerms"));
+    this._push(context, "settingsTerms", tkPageRoute, () => this._scenes.settingsTerms.render({}));
   }
 
   settingsPrivacy(context?: TkBuildContext): void {
-    this._push(context, "settingsPrivacy", tkPageRoute, this._registry.builder("settingsPrivacy"));
+    this._push(context, "settingsPrivacy", tkPageRoute, () => this._scenes.settingsPrivacy.render({}));
   }
 
   settingsContact(context?: TkBuildContext): void {
-    this._push(context, "settingsContact", tkPageRoute, this._registry.builder("settingsContact"));
+    this._push(context, "settingsContact", tkPageRoute, () => this._scenes.settingsContact.render({}));
   }
 
   sheetsExplorer(sheetId: string, context?: TkBuildContext): void {
-    const builder = this._registry.builder("operationsExplorer");
-    this._push(context, "sheetsExplorer", tkAnimatedSceneRoute, builder && (() => builder(sheetId, false)));
+    this._push(context, "sheetsExplorer", tkAnimatedSceneRoute, () =>
+      this._scenes.operationsExplorer.render({ sheetId, startsOnPaperTape: false }),
+    );
   }
 
   paperTapeExplorer(sheetId: string, context?: TkBuildContext): void {
-    const builder = this._registry.builder("operationsExplorer");
-    this._push(context, "paperTapeExplorer", tkAnimatedSceneRoute, builder && (() => builder(sheetId, true)));
+    this._push(context, "paperTapeExplorer", tkAnimatedSceneRoute, () =>
+      this._scenes.operationsExplorer.render({ sheetId, startsOnPaperTape: true }),
+    );
   }
 
   memoryDetail(sheetId: string, context?: TkBuildContext): void {
-    const builder = this._registry.builder("memoryDetail");
-    this._push(context, "memoryDetail", tkAnimatedSceneRoute, builder && (() => builder(sheetId)));
+    this._push(context, "memoryDetail", tkAnimatedSceneRoute, () =>
+      this._scenes.memoryDetail.render({ sheetId }),
+    );
   }
 
   nameFirstSheetsOnboarding(context?: TkBuildContext): void {
-    const builder = this._registry.builder("nameFirstSheetsOnboarding");
     // Confirming the names is the only way out of the onboarding.
     const route = (build: () => ReactNode, name?: string) =>
       new TkRoute({
@@ -65,19 +66,17 @@ export class ScenesPresentation implements ScenesPresenting {
         name,
         backDismissible: () => false,
       });
-    this._push(context, "nameFirstSheetsOnboarding", route, builder);
+    this._push(context, "nameFirstSheetsOnboarding", route, () =>
+      this._scenes.nameFirstSheetsOnboarding.render({}),
+    );
   }
 
   private _push(
     context: TkBuildContext | undefined,
     name: string,
     makeRoute: (build: () => ReactNode, name?: string) => TkRoute,
-    build: (() => ReactNode) | undefined,
+    build: () => ReactNode,
   ): void {
-    if (!build) {
-      DebugLog.write(`ScenesPresentation: no scene registered for ${name}`);
-      return;
-    }
     const navigator =
       context?.navigator ?? this.layoutConstants.configuration.globalNavigatorKey.currentNavigator;
     if (!navigator) {

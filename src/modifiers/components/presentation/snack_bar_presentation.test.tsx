@@ -4,6 +4,7 @@ import { LayoutConstants } from "../../../data/manager/components/constants/layo
 import { LayoutTheme } from "../../../data/manager/components/layout_theme/layout_theme";
 import { tkRenderNavigator } from "../../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
+import { standInDialogTable, standInSceneTable } from "../../../test_support/stand_in_presentation_tables";
 import { PresentationEngine } from "./presentation_engine";
 import type { ScenesPresenting } from "./scenes_presenting";
 import type { SnackBarPresentation } from "./snack_bar_presentation";
@@ -19,6 +20,11 @@ function setUp(session = { openedSheetsIds: ["sheet-a", "sheet-b"], selectedShee
     configuration,
     themeManager: theme.manager,
     mainSessionBucket: { mainSession: session },
+    scenes: standInSceneTable(),
+    dialogs: standInDialogTable(),
+    alerts: () => {
+      throw new Error("the snack bars open no dialog");
+    },
   });
   const opened: string[] = [];
   const scenes = {

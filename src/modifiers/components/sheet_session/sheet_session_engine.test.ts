@@ -40,15 +40,15 @@ function setUp(sheetA: JsonMap = {}, others: JsonMap[] = [], openedIds = ["A"], 
   snackBar = new SnackBarRecorder();
   alerts = new RecordingAlerts();
   const mainSession = new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase);
-  engine = new SheetSessionEngine(
-    alerts,
-    new BrickEngine(buckets),
-    new FormatEngine(new MathComputerBridge()),
-    mainSession,
-    snackBar.presentation,
-    buckets,
-    new IdGenerator(),
-  );
+  engine = new SheetSessionEngine({
+    alerts: alerts,
+    brick: new BrickEngine(buckets),
+    format: new FormatEngine(new MathComputerBridge()),
+    mainSession: mainSession,
+    snackBar: snackBar.presentation,
+    buckets: buckets,
+    idGenerator: new IdGenerator(),
+  });
 }
 
 function sheetA() {
@@ -223,15 +223,15 @@ describe("createOnboardingSheets", () => {
       ids.push(id);
       return id;
     });
-    engine = new SheetSessionEngine(
-      new RecordingAlerts(),
-      new BrickEngine(buckets),
-      new FormatEngine(new MathComputerBridge()),
-      new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
-      new SnackBarRecorder().presentation,
-      buckets,
-      idGenerator,
-    );
+    engine = new SheetSessionEngine({
+      alerts: new RecordingAlerts(),
+      brick: new BrickEngine(buckets),
+      format: new FormatEngine(new MathComputerBridge()),
+      mainSession: new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
+      snackBar: new SnackBarRecorder().presentation,
+      buckets: buckets,
+      idGenerator: idGenerator,
+    });
     const firstTab = buckets.mainSession.mainSession!.openedSheetsIds[0];
 
     engine.createOnboardingSheets("Home", "Work", "Trip");
@@ -285,15 +285,15 @@ describe("createOnboardingSheets", () => {
   it("a separator added below the first sample operation stands right under it", async () => {
     buckets = loadedBuckets([], undefined);
     const brickEngine = new BrickEngine(buckets);
-    engine = new SheetSessionEngine(
-      new RecordingAlerts(),
-      brickEngine,
-      new FormatEngine(new MathComputerBridge()),
-      new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
-      new SnackBarRecorder().presentation,
+    engine = new SheetSessionEngine({
+      alerts: new RecordingAlerts(),
+      brick: brickEngine,
+      format: new FormatEngine(new MathComputerBridge()),
+      mainSession: new MainSessionEngine(buckets.mainSession, {} as RemoteDatabase),
+      snackBar: new SnackBarRecorder().presentation,
       buckets,
-      new IdGenerator(),
-    );
+      idGenerator: new IdGenerator(),
+    });
 
     engine.createOnboardingSheets("Home", "Work", "Trip");
     await flushBucketDeliveries();

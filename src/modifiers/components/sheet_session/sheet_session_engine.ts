@@ -51,6 +51,20 @@ export type SheetSessionSnackBar = Pick<
   "calculatorModeChanged" | "sheetSavedInLibrary" | "deleted"
 >;
 
+export interface SheetSessionEngineDependencies {
+  readonly alerts: SheetSessionAlerts;
+  readonly brick: BrickEngine;
+  readonly format: FormatEngine;
+  readonly mainSession: MainSessionEngine;
+  readonly snackBar: SheetSessionSnackBar;
+  readonly buckets: Buckets;
+  /** The application's generator unless given. */
+  readonly idGenerator?: IdGenerator;
+  readonly system?: SystemConstants;
+  readonly calculator?: CalculatorConstants;
+  readonly mathematician?: MathematicianConstants;
+}
+
 // Sheet-level operations: values put into the display from outside the keypad, the mode switch, and
 // creating, naming, closing and deleting sheets. Screens hand over their build context with every
 // intention; only the dialogs use it, snack bars find the application's navigator themselves.
@@ -66,28 +80,17 @@ export class SheetSessionEngine {
   private readonly _calculator: CalculatorConstants;
   private readonly _mathematician: MathematicianConstants;
 
-  constructor(
-    alerts: SheetSessionAlerts,
-    brick: BrickEngine,
-    format: FormatEngine,
-    mainSession: MainSessionEngine,
-    snackBar: SheetSessionSnackBar,
-    buckets: Buckets,
-    idGenerator: IdGenerator = IdGenerator.instance,
-    system: SystemConstants = new SystemConstants(),
-    calculator: CalculatorConstants = new CalculatorConstants(),
-    mathematician: MathematicianConstants = new MathematicianConstants(),
-  ) {
-    this._alerts = alerts;
-    this._brick = brick;
-    this._format = format;
-    this._mainSession = mainSession;
-    this._snackBar = snackBar;
-    this._buckets = buckets;
-    this._idGenerator = idGenerator;
-    this._system = system;
-    this._calculator = calculator;
-    this._mathematician = mathematician;
+  constructor(dependencies: SheetSessionEngineDependencies) {
+    this._alerts = dependencies.alerts;
+    this._brick = dependencies.brick;
+    this._format = dependencies.format;
+    this._mainSession = dependencies.mainSession;
+    this._snackBar = dependencies.snackBar;
+    this._buckets = dependencies.buckets;
+    this._idGenerator = dependencies.idGenerator ?? IdGenerator.instance;
+    this._system = dependencies.system ?? new SystemConstants();
+    this._calculator = dependencies.calculator ?? new CalculatorConstants();
+    this._mathematician = dependencies.mathematician ?? new MathematicianConstants();
   }
 
   /**

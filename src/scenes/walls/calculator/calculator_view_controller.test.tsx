@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from "@testing-library/react";
+import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import {
   loadedBuckets,
@@ -8,12 +8,10 @@ import {
 import type { Buckets } from "../../../data/manager/components/buckets/buckets";
 import { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import { LayoutTheme } from "../../../data/manager/components/layout_theme/layout_theme";
-import { DataManager } from "../../../data/manager/data_manager";
 import { CalculatorMode } from "../../../data/models/calculator_mode";
 import type { JsonMap } from "../../../data/models/json_reader";
 import type { SheetSessionFields } from "../../../data/models/sheet_session";
 import { MathComputerBridge } from "../../../external_components/bridges/math_computer/math_computer_bridge";
-import { DebugLog } from "../../../external_components/bridges/system/debug_log";
 import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { TkNavigatorKey } from "../../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
@@ -21,6 +19,8 @@ import { BrickEngine } from "../../../modifiers/components/brick/brick_engine";
 import { FormatEngine } from "../../../modifiers/components/format/format_engine";
 import { LayoutEngine } from "../../../modifiers/components/layout/layout_engine";
 import { MathematicianEngine } from "../../../modifiers/components/mathematician/mathematician_engine";
+import { renderWithAppServices } from "../../../test_support/render_with_app_services";
+import { standInScreenServices } from "../../../test_support/stand_in_app_services";
 import {
   CalculatorViewController,
   type CalculatorViewControllerServices,
@@ -64,9 +64,14 @@ function makeRig(
       mathematician: new MathematicianEngine(new BrickEngine(buckets), format, bridge, buckets),
       sheetSession,
       misc,
-      accountant: undefined,
-      scenes: undefined,
-      alerts: undefined,
+      accountant: {
+        challengeIsPending: false,
+        showOnboardingNameFirstSheets: vi.fn(),
+        showWelcomeRouterIfHasPassedToMuchTime: vi.fn(() => false),
+        showInAppReviewAlert: vi.fn(),
+      },
+      scenes: { settings: vi.fn() },
+      alerts: { displayOptions: vi.fn(), memoryRouter: vi.fn() },
       sheetBucket: buckets.sheetSession,
     },
     theme: theme.manager,
@@ -76,12 +81,10 @@ function makeRig(
   return { buckets, services, sheetSession, misc };
 }
 
-// Made before the leak check takes its baseline: the dispatcher's own observations live on, and so do
-// those of the roots, from which the tab bar draws.
+// Made before the leak check takes its baseline: the dispatcher's own observations live on.
 let current: Rig;
 beforeEach(() => {
   current = makeRig();
-  void DataManager.instance;
 });
 tkCheckSubscriptionLeaks();
 
@@ -95,8 +98,16 @@ function setSheet(id: string, changes: Partial<SheetSessionFields>): void {
 }
 
 /** Mounts the screen and lets the first frame pass, after which it starts observing. */
+/** The calculator with the screens inside it drawn over the same buckets. */
+function draw(services: CalculatorViewControllerServices) {
+  return renderWithAppServices(<CalculatorViewController services={services} />, {
+    ...standInScreenServices(current.buckets).services,
+    calculator: services,
+  });
+}
+
 async function mount(services: CalculatorViewControllerServices) {
-  const view = render(<CalculatorViewController services={services} />);
+  const view = draw(services);
   await settle();
   return view;
 }
@@ -131,7 +142,7 @@ describe("CalculatorViewController", () => {
   it("shows the initial data until the first sheet arrives, then the current sheet", async () => {
     const { services } = rig();
     setSheet("A", { valueInDisplay: "1234.5", isResult: true });
-    render(<CalculatorViewController services={services} />);
+    draw(services);
     expect(displayValue()).toBe("");
     expect(document.querySelector('[data-key="("]')).not.toBeNull();
     await settle();
@@ -228,21 +239,6 @@ describe("CalculatorViewController", () => {
     fireEvent.keyDown(screen.getByTestId("num-pad"), { key: "Backspace" });
     await settle();
     expect(buckets.sheetSession.readOnce("A")!.valueInDisplay).toBe("1");
-  });
-
-  it("keeps controls whose screens are not there yet, and says so in the debug log", async () => {
-    const { services } = rig();
-    await mount(services);
-    const log = DebugLog.capture();
-    fireEvent.click(screen.getByRole("button", { name: "Settings" }));
-    fireEvent.click(screen.getByRole("button", { name: "Memory" }));
-    fireEvent.click(screen.getByTestId("display"));
-    log.stop();
-    expect(log.lines).toEqual([
-      "_MainCalculatorDataOut: settings is not available yet",
-      "_MainCalculatorDataOut: memoryRouter is not available yet",
-      "_MainCalculatorDataOut: displayOptions is not available yet",
-    ]);
   });
 
   it("hands the memory router the display text and the sheet id it last pushed", async () => {

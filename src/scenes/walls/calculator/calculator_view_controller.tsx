@@ -19,7 +19,6 @@ import { SimpleOperationRules } from "../../../modifiers/components/mathematicia
 import { CalculatorToolbarFrameData } from "../../frames/calculator_toolbar_frame";
 import { DisplayFrameData } from "../../frames/display_frame";
 import { NumPadScreenData } from "../../screens/num_pad_screen";
-import { calculatorServicesFromRoots } from "./calculator_view_controller_services";
 import { _MainCalculatorDataIn } from "./main_calculator_data_in";
 import { _MainCalculatorDataOut, type MainCalculatorCollaborators } from "./main_calculator_data_out";
 import {
@@ -42,8 +41,7 @@ export interface CalculatorViewControllerServices {
 }
 
 export interface CalculatorViewControllerProps {
-  /** For tests; the application's roots otherwise. */
-  readonly services?: CalculatorViewControllerServices;
+  readonly services: CalculatorViewControllerServices;
 }
 
 const reviewDelay = 1000;
@@ -51,9 +49,7 @@ const errorText = new MathematicianConstants().errorText;
 
 /** The calculator for the sheet selected in the tab bar. */
 export function CalculatorViewController({ services }: CalculatorViewControllerProps) {
-  const [state] = useState(
-    () => new _CalculatorViewControllerState(services ?? calculatorServicesFromRoots()),
-  );
+  const [state] = useState(() => new _CalculatorViewControllerState(services));
   const context = useTkBuildContext();
   useLayoutEffect(() => {
     state.context = context;

@@ -1,5 +1,4 @@
 import type { SheetSessionBucket } from "../../../data/manager/components/buckets/sheet_session_bucket";
-import { DebugLog } from "../../../external_components/bridges/system/debug_log";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { NumPadCharacter } from "../../../modifiers/components/mathematician/num_pad_character";
 
@@ -34,11 +33,11 @@ export interface MainCalculatorAlertsPresentation {
 
 export interface MainCalculatorCollaborators {
   readonly mathematician: MainCalculatorDispatcher;
-  readonly sheetSession: MainCalculatorSheetSessionEngine | undefined;
-  readonly misc: MainCalculatorMiscellaneousEngine | undefined;
-  readonly accountant: MainCalculatorAccountantEngine | undefined;
-  readonly scenes: MainCalculatorScenesPresentation | undefined;
-  readonly alerts: MainCalculatorAlertsPresentation | undefined;
+  readonly sheetSession: MainCalculatorSheetSessionEngine;
+  readonly misc: MainCalculatorMiscellaneousEngine;
+  readonly accountant: MainCalculatorAccountantEngine;
+  readonly scenes: MainCalculatorScenesPresentation;
+  readonly alerts: MainCalculatorAlertsPresentation;
   readonly sheetBucket: SheetSessionBucket;
 }
 
@@ -59,12 +58,7 @@ export class _MainCalculatorDataOut {
   }
 
   copyPasteAlertForDisplay(context: TkBuildContext, displayText: string): void {
-    const { alerts } = this._collaborators;
-    if (!alerts) {
-      _missing("displayOptions");
-      return;
-    }
-    alerts.displayOptions(context, displayText, (text) => this._putValueInDisplay(text));
+    this._collaborators.alerts.displayOptions(context, displayText, (text) => this._putValueInDisplay(text));
   }
 
   _backspace(): void {
@@ -73,54 +67,29 @@ export class _MainCalculatorDataOut {
 
   /** The display as stored: internal form, without separators. */
   copyDisplay(context: TkBuildContext, displayText: string): void {
-    const { misc } = this._collaborators;
-    if (!misc) {
-      _missing("copyToClipboardShowSnack");
-      return;
-    }
-    misc.copyToClipboardShowSnack(context, displayText);
+    this._collaborators.misc.copyToClipboardShowSnack(context, displayText);
   }
 
   pasteFromClipboard(context: TkBuildContext): void {
-    const { misc } = this._collaborators;
-    if (!misc) {
-      _missing("pasteFromClipboard");
-      return;
-    }
-    misc.pasteFromClipboard(context, (text) => this._putValueInDisplay(text));
+    this._collaborators.misc.pasteFromClipboard(context, (text) => this._putValueInDisplay(text));
   }
 
   openSettings(context: TkBuildContext): void {
-    const { scenes } = this._collaborators;
-    if (!scenes) {
-      _missing("settings");
-      return;
-    }
-    scenes.settings(context);
+    this._collaborators.scenes.settings(context);
   }
 
   openMemoryRouter(context: TkBuildContext, displayText: string, sheetId: string): void {
-    const { alerts } = this._collaborators;
-    if (!alerts) {
-      _missing("memoryRouter");
-      return;
-    }
-    alerts.memoryRouter(context, displayText, sheetId);
+    this._collaborators.alerts.memoryRouter(context, displayText, sheetId);
   }
 
   changeCalculatorMode(context: TkBuildContext): void {
-    const { sheetSession } = this._collaborators;
-    if (!sheetSession) {
-      _missing("changeCalculatorMode");
-      return;
-    }
-    sheetSession.changeCalculatorMode(context);
+    this._collaborators.sheetSession.changeCalculatorMode(context);
   }
 
   /** Answers true while the onboarding is pending, so that nothing else is offered over it. */
   showOnboardingNameFirstSheets(context: TkBuildContext): boolean {
     const { accountant } = this._collaborators;
-    if (!accountant?.challengeIsPending) return false;
+    if (!accountant.challengeIsPending) return false;
     if (!this._onboardingShown) {
       accountant.showOnboardingNameFirstSheets(context);
       this._onboardingShown = true;
@@ -130,7 +99,7 @@ export class _MainCalculatorDataOut {
 
   showWelcomeRouterIfHasPassedToMuchTime(context: TkBuildContext): void {
     const { accountant } = this._collaborators;
-    if (!accountant || this._welcomeRouterShowing) return;
+    if (this._welcomeRouterShowing) return;
     this._welcomeRouterShowing = accountant.showWelcomeRouterIfHasPassedToMuchTime(context, () => {
       this._welcomeRouterShowing = false;
     });
@@ -138,21 +107,12 @@ export class _MainCalculatorDataOut {
 
   showInAppReview(context: TkBuildContext): void {
     const { accountant } = this._collaborators;
-    if (!accountant || this._inAppReviewAsked) return;
+    if (this._inAppReviewAsked) return;
     this._inAppReviewAsked = true;
     accountant.showInAppReviewAlert(context);
   }
 
   private _putValueInDisplay(text: string): boolean {
-    const { sheetSession } = this._collaborators;
-    if (!sheetSession) {
-      _missing("putValueInDisplay");
-      return false;
-    }
-    return sheetSession.putValueInDisplay(text);
+    return this._collaborators.sheetSession.putValueInDisplay(text);
   }
-}
-
-function _missing(operation: string): void {
-  DebugLog.write(`_MainCalculatorDataOut: ${operation} is not available yet`);
 }

@@ -15,7 +15,7 @@ export interface OperationsExplorerClosing {
 export class _OperationsExplorerDataOut {
   constructor(
     private readonly _mainSession: Pick<MainSessionBucket, "updateOpenSheetById">,
-    private readonly _alerts: OperationsExplorerAlertsPresentation | undefined,
+    private readonly _alerts: OperationsExplorerAlertsPresentation,
     private readonly _closing: OperationsExplorerClosing,
   ) {}
 
@@ -27,7 +27,7 @@ export class _OperationsExplorerDataOut {
 
   /** The new sheet opens in the calculator by itself, so the explorer only has to go once it exists. */
   newSheet(context: TkBuildContext): void {
-    this._alerts?.newSheet(context, () => this.closeExplorer());
+    this._alerts.newSheet(context, () => this.closeExplorer());
   }
 
   shareSheet(context: TkBuildContext, sheetId: string): void {

@@ -1,7 +1,5 @@
 import { useEffect, useLayoutEffect, useState } from "react";
-import { Alpha } from "../../../alpha/alpha";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
-import { DataManager } from "../../../data/manager/data_manager";
 import { AnalyticsOrigin } from "../../../data/models/analytics_origin";
 import { ResponsiveSize } from "../../../data/models/responsive_size";
 import { TkDataView } from "../../../external_components/own_libs/tk_data_view/tk_data_view";
@@ -9,7 +7,6 @@ import {
   type TkBuildContext,
   useTkBuildContext,
 } from "../../../external_components/own_libs/tk_react/tk_build_context";
-import { Engine } from "../../../modifiers/engine/engine";
 import { PaperTapeScreen } from "../../screens/paper_tape_screen";
 import { SheetHeaderScreen } from "../../screens/sheet_header_screen";
 import {
@@ -37,7 +34,7 @@ import {
 export interface OperationsInSheetServices {
   readonly sheetBucket: ConstructorParameters<typeof _OperationsExplorerDataIn>[0];
   readonly mainSessionBucket: ConstructorParameters<typeof _OperationsExplorerDataOut>[0];
-  readonly alerts: OperationsExplorerAlertsPresentation | undefined;
+  readonly alerts: OperationsExplorerAlertsPresentation;
   readonly closing: OperationsExplorerClosing;
   readonly layout: OperationsExplorerViewLayout;
   readonly theme: LayoutThemeManager;
@@ -45,36 +42,29 @@ export interface OperationsInSheetServices {
   readonly pieces: (libraryDelegate: SheetsExplorerScreenDelegate) => OperationsExplorerPieces;
 }
 
-export function operationsInSheetServicesFromRoots(): OperationsInSheetServices {
-  const dataManager = DataManager.instance;
-  const engine = Engine.instance;
+/** The explorer's three parts, each fed through its own data view. */
+export function operationsExplorerPieces(
+  libraryDelegate: SheetsExplorerScreenDelegate,
+): OperationsExplorerPieces {
   return {
-    sheetBucket: dataManager.buckets.sheetSession,
-    mainSessionBucket: dataManager.buckets.mainSession,
-    alerts: engine.presentation.alerts,
-    closing: Alpha.instance.configuration,
-    layout: engine.layout,
-    theme: dataManager.theme.manager,
-    pieces: (libraryDelegate) => ({
-      header: (dataView) => (
-        <SheetHeaderScreen dataView={dataView} analyticsOrigin={AnalyticsOrigin.sheetsExplorer} />
-      ),
-      tape: (dataView, size) => (
-        <PaperTapeScreen
-          dataView={dataView}
-          showsExpandButton={false}
-          responsiveSize={size}
-          analyticsOrigin={AnalyticsOrigin.sheetsExplorer}
-        />
-      ),
-      library: (dataView) => (
-        <SheetsExplorerScreen
-          dataView={dataView}
-          delegate={libraryDelegate}
-          responsiveSize={ResponsiveSize.medium}
-        />
-      ),
-    }),
+    header: (dataView) => (
+      <SheetHeaderScreen dataView={dataView} analyticsOrigin={AnalyticsOrigin.sheetsExplorer} />
+    ),
+    tape: (dataView, size) => (
+      <PaperTapeScreen
+        dataView={dataView}
+        showsExpandButton={false}
+        responsiveSize={size}
+        analyticsOrigin={AnalyticsOrigin.sheetsExplorer}
+      />
+    ),
+    library: (dataView) => (
+      <SheetsExplorerScreen
+        dataView={dataView}
+        delegate={libraryDelegate}
+        responsiveSize={ResponsiveSize.medium}
+      />
+    ),
   };
 }
 
@@ -82,7 +72,7 @@ export interface OperationsInSheetViewControllerProps {
   readonly sheetId: string;
   /** True when opened from a tape's expand button or "Expand sheet", false from the library entries. */
   readonly startsOnPaperTape: boolean;
-  readonly services?: OperationsInSheetServices;
+  readonly services: OperationsInSheetServices;
 }
 
 /** The library beside or before the selected sheet's tape, with Open, New Sheet, Library and Close. */
@@ -92,12 +82,7 @@ export function OperationsInSheetViewController({
   services,
 }: OperationsInSheetViewControllerProps) {
   const [state] = useState(
-    () =>
-      new _OperationsInSheetViewControllerState(
-        services ?? operationsInSheetServicesFromRoots(),
-        sheetId,
-        startsOnPaperTape,
-      ),
+    () => new _OperationsInSheetViewControllerState(services, sheetId, startsOnPaperTape),
   );
   const context = useTkBuildContext();
   useLayoutEffect(() => {

@@ -1,4 +1,4 @@
-import { useMemo, useState } from "react";
+import { useMemo } from "react";
 import { MdCode, MdLanguage, MdUpdate } from "react-icons/md";
 import { TkDataView } from "../../../external_components/own_libs/tk_data_view/tk_data_view";
 import {
@@ -9,19 +9,18 @@ import {
 import type { TkNavigatorState } from "../../../external_components/own_libs/tk_navigator/tk_navigator_state";
 import { useTkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { SettingsListPieces } from "./settings_list_pieces";
-import { type SettingsServices, settingsServicesFromRoots } from "./settings_services";
+import type { SettingsServices } from "./settings_services";
 import { SettingsSubPage } from "./settings_sub_page";
 
 export interface SettingsContactFrameProps {
   /** The right column's navigator in two columns; without one the page brings its own Back button. */
   readonly navigator?: TkNavigatorState;
   /** For tests; the application's roots otherwise. */
-  readonly services?: SettingsServices;
+  readonly services: SettingsServices;
 }
 
 /** Links to the store page and to the two web sites. */
-export function SettingsContactFrame({ navigator, services: given }: SettingsContactFrameProps) {
-  const [services] = useState(() => given ?? settingsServicesFromRoots());
+export function SettingsContactFrame({ navigator, services }: SettingsContactFrameProps) {
   const context = useTkBuildContext();
   const { layout, theme, links, launchUrl } = services;
 

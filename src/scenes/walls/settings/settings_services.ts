@@ -1,13 +1,9 @@
-import { Alpha } from "../../../alpha/alpha";
 import type { MainSessionBucket } from "../../../data/manager/components/buckets/main_session_bucket";
 import type { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
-import { DataManager } from "../../../data/manager/data_manager";
-import { launchCustomUrl } from "../../../external_components/bridges/url_launcher/url_launcher_bridge";
-import { DeploymentConfiguration, type DeploymentSettings } from "../../../main/deployment_configuration";
+import type { DeploymentSettings } from "../../../main/deployment_configuration";
 import type { LayoutEngine } from "../../../modifiers/components/layout/layout_engine";
 import type { ScenesPresenting } from "../../../modifiers/components/presentation/scenes_presenting";
-import { Engine } from "../../../modifiers/engine/engine";
 
 export type SettingsLinks = Pick<
   DeploymentSettings,
@@ -32,20 +28,4 @@ export interface SettingsServices {
   readonly links: SettingsLinks;
   readonly launchUrl: (address: string) => void;
   readonly popThisOnGlobalContext: () => boolean;
-}
-
-export function settingsServicesFromRoots(): SettingsServices {
-  const data = DataManager.instance;
-  const engine = Engine.instance;
-  const configuration = Alpha.instance.configuration;
-  return {
-    mainSessionBucket: data.buckets.mainSession,
-    layoutConstants: data.constants.layout,
-    layout: engine.layout,
-    theme: data.theme.manager,
-    scenes: engine.presentation.scenes,
-    links: DeploymentConfiguration.current,
-    launchUrl: launchCustomUrl,
-    popThisOnGlobalContext: () => configuration.popThisOnGlobalContext(),
-  };
 }

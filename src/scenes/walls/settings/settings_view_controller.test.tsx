@@ -7,9 +7,9 @@ import {
 import { TkNavigatorKey } from "../../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { ScenesPresentation } from "../../../modifiers/components/presentation/scenes_presentation";
-import { ScenesRegistry } from "../../../modifiers/components/presentation/scenes_registry";
-import { SettingsLegalTexts } from "../../screens/settings_legal_texts";
-import { registerSettingsScenes } from "./settings_scenes";
+import { testAppServices } from "../../../test_support/render_with_app_services";
+import { AppServicesScope } from "../../app/app_services";
+import { sceneTable } from "../../presentation_table";
 import { settingsTestServices } from "./settings_test_rig";
 import { SettingsViewController } from "./settings_view_controller";
 
@@ -111,13 +111,13 @@ describe("settings pages on an upright phone", () => {
 
   it("choosing Privacy pushes a full page with a Back button that pops it", async () => {
     tkSetWindowSize(390, 844);
-    const registry = new ScenesRegistry();
     const services = settingsTestServices(new TkNavigatorKey());
-    const withScenes = { ...services, scenes: new ScenesPresentation(services.layoutConstants, registry) };
-    registry.register("settingsPrivacy", () => (
-      <SettingsLegalTexts showsTerms={false} services={withScenes} />
-    ));
-    const rendered = tkRenderNavigator(() => <SettingsViewController services={withScenes} />);
+    const withScenes = { ...services, scenes: new ScenesPresentation(services.layoutConstants, sceneTable) };
+    await sceneTable.settingsPrivacy.module.load();
+    const app = testAppServices({ settings: withScenes });
+    const rendered = tkRenderNavigator(() => <SettingsViewController services={withScenes} />, {
+      wrap: (tree) => <AppServicesScope value={app}>{tree}</AppServicesScope>,
+    });
     services.popThisOnGlobalContext.mockImplementation(() => rendered.key.currentNavigator?.pop() ?? false);
     await press("Privacy");
     const page = screen.getByTestId("settings-page");
@@ -126,18 +126,5 @@ describe("settings pages on an upright phone", () => {
     await act(async () => vi.advanceTimersByTimeAsync(500));
     expect(screen.queryByTestId("settings-page")).toBeNull();
     expect(screen.getByTestId("settings")).toBeTruthy();
-  });
-
-  it("registers the settings screen and its four pages with the scenes registry", () => {
-    const registry = new ScenesRegistry();
-    registerSettingsScenes(registry);
-    for (const name of [
-      "settings",
-      "settingsGeneral",
-      "settingsTerms",
-      "settingsPrivacy",
-      "settingsContact",
-    ] as const)
-      expect(registry.builder(name), name).toBeTypeOf("function");
   });
 });

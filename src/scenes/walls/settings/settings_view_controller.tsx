@@ -9,16 +9,16 @@ import {
 } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { _SettignsView } from "./settigns_view";
 import type { SettingsFrameDelegate } from "./settings_frame";
-import { type SettingsServices, settingsServicesFromRoots } from "./settings_services";
+import type { SettingsServices } from "./settings_services";
 
 export interface SettingsViewControllerProps {
   /** For tests; the application's roots otherwise. */
-  readonly services?: SettingsServices;
+  readonly services: SettingsServices;
 }
 
 /** The settings scene: appearance and preferred mode, legal texts, contact links. */
 export function SettingsViewController({ services }: SettingsViewControllerProps) {
-  const [state] = useState(() => new _SettingsViewControllerState(services ?? settingsServicesFromRoots()));
+  const [state] = useState(() => new _SettingsViewControllerState(services));
   const context = useTkBuildContext();
   useLayoutEffect(() => {
     state.context = context;
