@@ -10,7 +10,6 @@ import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_c
 import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../external_components/own_libs/tk_data_view/use_tk_data_view";
-import type { FormatEngine } from "../../modifiers/components/format/format_engine";
 import { DisplayFrameScaledText } from "./display_frame_scaled_text";
 import "./display_frame.css";
 
@@ -32,10 +31,15 @@ export interface DisplayFrameDelegate {
   displayBackspaceButtonDidPress(): void;
 }
 
+/** How the display writes a stored value for the screen (the format engine does). */
+export interface DisplayFrameFormat {
+  stylizeForScreen(text: string, lineBreaks: boolean): string[];
+}
+
 export interface DisplayFrameProps {
   readonly dataView: TkDataView<DisplayFrameData>;
   readonly delegate: DisplayFrameDelegate;
-  readonly format: Pick<FormatEngine, "stylizeForScreen">;
+  readonly format: DisplayFrameFormat;
   readonly theme: LayoutThemeManager;
 }
 
@@ -55,7 +59,7 @@ export function DisplayFrame({ dataView, delegate, format, theme }: DisplayFrame
 export interface DisplayFrameContentProps {
   readonly data: DisplayFrameData;
   readonly delegate: DisplayFrameDelegate;
-  readonly format: Pick<FormatEngine, "stylizeForScreen">;
+  readonly format: DisplayFrameFormat;
   readonly theme: LayoutThemeManager;
 }
 
@@ -150,7 +154,7 @@ function DisplayFrameExpressions({
   theme,
 }: {
   data: DisplayFrameData;
-  format: Pick<FormatEngine, "stylizeForScreen">;
+  format: DisplayFrameFormat;
   style: CSSProperties;
   theme: LayoutThemeManager;
 }) {

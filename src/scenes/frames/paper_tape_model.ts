@@ -1,11 +1,21 @@
-import type {
-  BrickSheetSlots,
-  BrickSheetWatcher,
-} from "../../data/manager/components/buckets/brick_sheet_index";
 import type { Brick } from "../../data/models/brick";
 import { BrickType } from "../../data/models/brick_type";
 import { TkRunningTotals } from "../../external_components/own_libs/tk_running_totals/tk_running_totals";
 import type { PaperTapeMeasurableCell } from "./paper_tape_cell_metrics";
+
+/** What the model hears of the slots it reads (the brick bucket's index of one sheet fits). */
+export interface PaperTapeSlotsWatcher {
+  slotDidChange(slot: number, previous: Brick | undefined, brick: Brick | undefined): void;
+  slotsDidMove(): void;
+}
+
+/** One sheet's bricks in tape order, oldest first, a removed one leaving its slot empty. */
+export interface PaperTapeSlots {
+  readonly slotCount: number;
+  brickAt(slot: number): Brick | undefined;
+  /** Answers how to stop watching. */
+  watch(watcher: PaperTapeSlotsWatcher): () => void;
+}
 
 /** What the tape's heights are estimated with; a new one (another width or look) starts them over. */
 export interface PaperTapeHeightEstimator {
@@ -46,7 +56,7 @@ const _countWeights: readonly number[] = [1, 0, 0, 0];
  * counts at the average of its type. Places are counted from the newest end: reversed index 0 is the
  * newest brick, and distances grow upwards from the bottom of the tape.
  */
-export class PaperTapeModel implements BrickSheetWatcher {
+export class PaperTapeModel implements PaperTapeSlotsWatcher {
   /** A tape without bricks that never changes. */
   static readonly none = new PaperTapeModel({
     slotCount: 0,
@@ -68,7 +78,7 @@ export class PaperTapeModel implements BrickSheetWatcher {
   private readonly _row = new Float64Array(4);
   private readonly _stopWatching: () => void;
 
-  constructor(private readonly _slots: BrickSheetSlots) {
+  constructor(private readonly _slots: PaperTapeSlots) {
     this._weights[_explicit] = 1;
     this._rebuild();
     this._stopWatching = _slots.watch(this);

@@ -3,21 +3,21 @@ import type { SheetSessionBucket } from "../../../data/manager/components/bucket
 import type { Accountant } from "../../../data/models/accountant";
 import { AppChallenges } from "../../../data/models/app_challenges";
 import { Clock } from "../../../external_components/bridges/system/clock";
-import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import type { PresentationAnchor } from "../presentation/presentation_anchor";
 
 /** The dialogs this engine opens. */
 export interface AccountantAlertsPresentation {
   bottomNavigatorRouter(
-    context: TkBuildContext,
+    context: PresentationAnchor,
     welcome: boolean,
     options?: { onDismiss?: () => void },
   ): void;
-  inAppReview(context: TkBuildContext): void;
+  inAppReview(context: PresentationAnchor): void;
 }
 
 /** The scene this engine pushes. */
 export interface AccountantScenesPresentation {
-  nameFirstSheetsOnboarding(context?: TkBuildContext): void;
+  nameFirstSheetsOnboarding(context?: PresentationAnchor): void;
 }
 
 /** Reviews are asked for only once the app has had some use. */
@@ -46,7 +46,7 @@ export class AccountantEngine {
   }
 
   /** Answers whether the onboarding was pushed. Someone with sheets already needs no onboarding. */
-  showOnboardingNameFirstSheets(context: TkBuildContext): boolean {
+  showOnboardingNameFirstSheets(context: PresentationAnchor): boolean {
     if (!this.challengeIsPending) return false;
     if (this._sheetSessionBucket.readAmountOfStoredSheets() >= 2) {
       this.markAsCompletedOnboardingNameFirstSheets();
@@ -61,7 +61,7 @@ export class AccountantEngine {
   }
 
   /** Answers whether the router was shown; `onDismiss` runs once it has gone. */
-  showWelcomeRouterIfHasPassedToMuchTime(context: TkBuildContext, onDismiss: () => void): boolean {
+  showWelcomeRouterIfHasPassedToMuchTime(context: PresentationAnchor, onDismiss: () => void): boolean {
     if (this._accountant.pendingAppChallenges.length > 0) return false;
     const [latest, previous] = this._accountant.timesAppHasBeenOpened;
     if (latest === undefined || previous === undefined) return false;
@@ -82,7 +82,7 @@ export class AccountantEngine {
     return (onlyMaybeLater && elapsed > maybeLaterPause) || elapsed > anyAnswerPause;
   }
 
-  showInAppReviewAlert(context: TkBuildContext): void {
+  showInAppReviewAlert(context: PresentationAnchor): void {
     if (this.shouldShowInAppReviewAlert()) this._alerts.inAppReview(context);
   }
 

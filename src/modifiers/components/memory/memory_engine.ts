@@ -1,6 +1,6 @@
 import type { MemoryBucket } from "../../../data/manager/components/buckets/memory_bucket";
-import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { FormatEngine } from "../format/format_engine";
+import type { PresentationAnchor } from "../presentation/presentation_anchor";
 import type { SnackBarPresenting } from "../presentation/snack_bar_presenting";
 import type { SheetSessionEngine } from "../sheet_session/sheet_session_engine";
 
@@ -32,7 +32,12 @@ export class MemoryEngine {
    * Keeps a plain number other than zero as a new local value of the sheet. A value equal to the newest
    * one listed for the sheet is not kept twice, yet counts as added.
    */
-  addNewMemoryShowSnack(_context: TkBuildContext, sheetId: string, withAction: boolean, value: string): void {
+  addNewMemoryShowSnack(
+    _context: PresentationAnchor,
+    sheetId: string,
+    withAction: boolean,
+    value: string,
+  ): void {
     const isAccepted =
       sheetId !== "" &&
       value !== "" &&

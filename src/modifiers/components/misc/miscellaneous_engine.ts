@@ -1,7 +1,7 @@
 import { ClipboardBridge } from "../../../external_components/bridges/clipboard/clipboard_bridge";
 import type { SystemClipboard } from "../../../external_components/bridges/clipboard/system_clipboard";
-import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { FormatEngine } from "../format/format_engine";
+import type { PresentationAnchor } from "../presentation/presentation_anchor";
 import type { SnackBarPresenting } from "../presentation/snack_bar_presenting";
 
 export type MiscellaneousSnackBar = Pick<SnackBarPresenting, "copiedToClipBoard" | "pastedFromClipBoard">;
@@ -26,7 +26,7 @@ export class MiscellaneousEngine {
     this._clipboard = clipboard;
   }
 
-  async copyToClipboardShowSnack(_context: TkBuildContext, text: string): Promise<void> {
+  async copyToClipboardShowSnack(_context: PresentationAnchor, text: string): Promise<void> {
     const succeeded = await this._clipboard.writePlainText(text);
     this._snackBar.copiedToClipBoard(succeeded);
   }
@@ -36,7 +36,7 @@ export class MiscellaneousEngine {
    * line breaks) and hands it to `receiver`. A clipboard without text is left alone; text the receiver
    * rejects, such as a word, is reported as not pasted.
    */
-  async pasteFromClipboard(_context: TkBuildContext, receiver: PastedTextReceiver): Promise<void> {
+  async pasteFromClipboard(_context: PresentationAnchor, receiver: PastedTextReceiver): Promise<void> {
     const reading = await this._clipboard.readPlainText();
     if (!reading.succeeded) {
       this._snackBar.pastedFromClipBoard(false);

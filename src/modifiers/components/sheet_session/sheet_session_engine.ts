@@ -5,11 +5,11 @@ import { SystemConstants } from "../../../data/manager/components/constants/syst
 import { CalculatorMode } from "../../../data/models/calculator_mode";
 import type { SheetSession } from "../../../data/models/sheet_session";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
-import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { BrickEngine } from "../brick/brick_engine";
 import type { FormatEngine } from "../format/format_engine";
 import type { MainSessionEngine } from "../main_session/main_session_engine";
 import { SimpleOperationRules } from "../mathematician/simple_operation_rules";
+import type { PresentationAnchor } from "../presentation/presentation_anchor";
 import type { SnackBarPresenting } from "../presentation/snack_bar_presenting";
 import type { SheetSessionAlerts } from "./sheet_session_alerts";
 
@@ -145,7 +145,7 @@ export class SheetSessionEngine {
   }
 
   /** Only an empty or failed display may switch modes: the switch clears the sheet's operation. */
-  changeCalculatorMode(_context: TkBuildContext): void {
+  changeCalculatorMode(_context: PresentationAnchor): void {
     const sheet = this._currentSheet();
     if (sheet === undefined) return;
     if (sheet.valueInDisplay !== "" && sheet.valueInDisplay !== this._mathematician.errorText) return;
@@ -205,7 +205,7 @@ export class SheetSessionEngine {
   }
 
   /** A sheet with operations goes to the library; an empty one asks whether to delete it instead. */
-  closeSheetOpenedInNavigator(context: TkBuildContext, sheetId: string): void {
+  closeSheetOpenedInNavigator(context: PresentationAnchor, sheetId: string): void {
     if (this._buckets.brick.readBricksInSheetOnce(sheetId).length > 0) {
       this._mainSession.closeTab(sheetId);
       this._snackBar.sheetSavedInLibrary();
@@ -215,7 +215,7 @@ export class SheetSessionEngine {
   }
 
   /** Removes the sheet with its bricks and local memory values; global values stay for every sheet. */
-  async deleteSheet(_context: TkBuildContext, sheetId: string): Promise<void> {
+  async deleteSheet(_context: PresentationAnchor, sheetId: string): Promise<void> {
     if (this._buckets.sheetSession.readOnce(sheetId) === undefined) return;
     this._buckets.mainSession.updateCloseTab(sheetId);
     await this._pause(this._system.bucketUpdateDelay);
