@@ -83,7 +83,9 @@ export function BrickOptionsFrame(props: BrickOptionsFrameProps) {
     >
       {header}
       <div aria-hidden="true" style={{ height: 30 }} />
-      {layout.textFormField(context, controller, "Description", brickDescriptionMaxLength, 3)}
+      {layout.textFormField(context, controller, "Description", brickDescriptionMaxLength, 3, {
+        onSubmit: () => delegate.brickOptionsFrameDelegateCloseButtonDidPress(),
+      })}
       <div aria-hidden="true" style={{ height: 30 }} />
       {layout.buttonColumn([
         layout.normalButton(

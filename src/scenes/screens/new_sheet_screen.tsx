@@ -45,6 +45,7 @@ export function NewSheetScreen({ controller, callbackAfterCreation, alerts }: Ne
       {layout.textFormField(context, controller, "Your new sheet name", sheetNameMaxLength, 1, {
         autoFocus: true,
         validator: newSheetNameValidator,
+        onSubmit: () => void create(),
       })}
       <div aria-hidden="true" style={{ height: 15 }} />
       <div aria-hidden="true" style={{ height: 30 }} />

@@ -109,14 +109,20 @@ describe("NumPadScreen", () => {
     expect(document.activeElement).toBe(pad);
   });
 
-  it("routes hardware keys, and lets a focused key answer Enter itself", () => {
+  it("routes hardware keys; Enter on a focused key is still equals, Space presses that key itself", () => {
     const { delegate, pad } = renderPad(new NumPadScreenData(CalculatorMode.simple, ""));
     fireEvent.keyDown(pad, { key: "*" });
     fireEvent.keyDown(pad, { key: "Backspace" });
     fireEvent.keyDown(pad, { key: "c", metaKey: true });
     fireEvent.keyDown(pad, { key: "v", ctrlKey: true });
-    fireEvent.keyDown(key("7"), { key: "Enter" });
-    expect(delegate.numPadButtonDidPress.mock.calls).toEqual([[NumPadCharacter.multiply]]);
+    const enter = fireEvent.keyDown(key("7"), { key: "Enter" });
+    fireEvent.keyDown(key("7"), { key: " " });
+    expect(delegate.numPadButtonDidPress.mock.calls).toEqual([
+      [NumPadCharacter.multiply],
+      [NumPadCharacter.equal],
+    ]);
+    // Not also a click on the focused key.
+    expect(enter).toBe(false);
     expect(delegate.displayBackspaceButtonDidPress).toHaveBeenCalledTimes(1);
     expect(delegate.numPadKeyboardCopy).toHaveBeenCalledTimes(1);
     expect(delegate.numPadKeyboardPaste).toHaveBeenCalledTimes(1);

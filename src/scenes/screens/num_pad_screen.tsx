@@ -51,9 +51,9 @@ export function NumPadScreen({ dataView, delegate, theme }: NumPadScreenProps) {
   }, []);
 
   const onKeyDown = (event: KeyboardEvent<HTMLDivElement>) => {
-    // A focused key answers Enter and Space itself.
+    // A focused key answers Space itself; Enter stays "=", as on every calculator keyboard.
     const target = event.target as HTMLElement;
-    if (target !== event.currentTarget && (event.key === "Enter" || event.key === " ")) return;
+    if (target !== event.currentTarget && event.key === " ") return;
     if (_handleKey(event.nativeEvent, delegate)) event.preventDefault();
   };
 
@@ -242,7 +242,7 @@ function _handleKey(event: NumPadKeyEvent, delegate: NumPadScreenDelegate): bool
  * Focuses the listener now and whenever the calculator shows again: when the page comes back, and when the
  * focus has fallen back to the page (a dialog or a scene that held it has gone). Keys typed elsewhere on the
  * calculator screen (after a toolbar button took the focus, say) are the calculator's too; text fields,
- * dialogs and a focused button's own Enter and Space keep theirs.
+ * dialogs and the Enter and Space of a focused button outside the pad keep theirs.
  */
 function _keepKeyboardFocus(
   listener: HTMLElement,
@@ -292,7 +292,6 @@ const navigationKeys = new Set([
   "End",
   "PageUp",
   "PageDown",
-  "Escape",
 ]);
 
 /** Whether a key typed with the focus on `target` (outside the pad) is for the calculator. */
@@ -300,6 +299,8 @@ function _keyBelongsToCalculator(target: Element, listener: HTMLElement, key: st
   if (listener.contains(target)) return false;
   // Moving the focus stays the keyboard user's: taking these would trap Tab inside the pad.
   if (navigationKeys.has(key)) return false;
+  // Escape on a tab cancels dragging it.
+  if (key === "Escape" && target.closest("[role='tablist']")) return false;
   if (
     target.closest("input, textarea, select, [contenteditable=''], [contenteditable='true'], [role='dialog']")
   ) {

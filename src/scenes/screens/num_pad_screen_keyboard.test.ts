@@ -27,6 +27,7 @@ describe("numPadKeyboardIntention", () => {
     ["Enter", NumPadCharacter.equal],
     ["Delete", NumPadCharacter.allClear],
     ["NumLock", NumPadCharacter.allClear],
+    ["Escape", NumPadCharacter.allClear],
   ])("%s sends %o", (key, character) => {
     expect(numPadKeyboardIntention(down(key))).toEqual({ kind: "key", character });
   });

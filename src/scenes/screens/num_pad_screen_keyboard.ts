@@ -37,6 +37,8 @@ export function numPadKeyboardIntention(event: NumPadKeyEvent): NumPadKeyboardIn
       return { kind: "backspace" };
     case "Delete":
     case "NumLock":
+    // Desktop calculators clear on Escape.
+    case "Escape":
       return { kind: "key", character: NumPadCharacter.allClear };
     case "Enter":
       return { kind: "key", character: NumPadCharacter.equal };

@@ -113,6 +113,7 @@ export function SheetOptionsScreen({ sheetId, openerContext, slot, alerts }: She
       )}
       {layout.textFormField(context, state.controller, "Name", sheetNameMaxLength, 2, {
         validator: sheetOptionsNameValidator,
+        onSubmit: close,
       })}
       <div aria-hidden="true" style={{ height: 15 }} />
       {layout.buttonColumn(buttons)}

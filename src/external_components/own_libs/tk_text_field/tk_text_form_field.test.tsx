@@ -69,6 +69,18 @@ describe("TkTextFormField", () => {
     expect(screen.getByTestId("text-field-label").style.color).toBe("rgb(129, 149, 147)");
   });
 
+  it.each([1, 3])(
+    "with %i line(s), Enter submits instead of adding a line; Shift+Enter is left to the field",
+    (maxLines) => {
+      const submitted: string[] = [];
+      field(new TkTextEditingController("Trip"), { maxLines, onSubmit: () => submitted.push("submit") });
+      const input = screen.getByRole("textbox", { name: "Name" });
+      expect(fireEvent.keyDown(input, { key: "Enter" })).toBe(false);
+      expect(fireEvent.keyDown(input, { key: "Enter", shiftKey: true })).toBe(true);
+      expect(submitted).toEqual(["submit"]);
+    },
+  );
+
   it("cuts typed text to its character limit", () => {
     const controller = new TkTextEditingController("");
     field(controller, { maxLength: 5 });

@@ -1,4 +1,4 @@
-import { type ChangeEvent, useId, useLayoutEffect, useRef, useState } from "react";
+import { type ChangeEvent, type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
 import { MdUndo } from "react-icons/md";
 import { type TkColor, tkCssColor } from "../tk_app_theme/tk_color";
 import { type TkTextStyle, tkCssTextStyle } from "../tk_app_theme/tk_text_style";
@@ -12,6 +12,8 @@ export interface TkTextFormFieldProps {
   readonly maxLines: number;
   readonly autoFocus?: boolean;
   readonly validator?: (text: string) => string | undefined;
+  /** Enter (without Shift) does this instead of starting a new line. */
+  readonly onSubmit?: () => void;
   readonly textStyle?: TkTextStyle;
   readonly initialLabelStyle?: TkTextStyle;
   readonly floatingLabelStyle?: TkTextStyle;
@@ -35,7 +37,7 @@ export function tkLimitText(text: string, maxLength: number, maxLines: number): 
  * field had when first drawn. The validator only colours the floating label; its message is not shown.
  */
 export function TkTextFormField(props: TkTextFormFieldProps) {
-  const { controller, label, maxLength, autoFocus = false, validator } = props;
+  const { controller, label, maxLength, autoFocus = false, validator, onSubmit } = props;
   const maxLines = Math.max(1, props.maxLines);
   const text = useTkObservation<string>(
     () => ({
@@ -78,6 +80,12 @@ export function TkTextFormField(props: TkTextFormFieldProps) {
     controller.text = tkLimitText(event.target.value, maxLength, maxLines);
   };
 
+  const onKeyDown = (event: KeyboardEvent<HTMLTextAreaElement | HTMLInputElement>) => {
+    if (!onSubmit || event.key !== "Enter" || event.shiftKey || event.nativeEvent.isComposing) return;
+    event.preventDefault();
+    onSubmit();
+  };
+
   const border = tkCssColor(props.borderColor);
   const common = {
     id: fieldId,
@@ -88,6 +96,7 @@ export function TkTextFormField(props: TkTextFormFieldProps) {
     spellCheck: true,
     "aria-invalid": invalid || undefined,
     onChange,
+    onKeyDown,
     onFocus: () => setFocused(true),
     onBlur: () => setFocused(false),
     className: "tk-text-field-input",

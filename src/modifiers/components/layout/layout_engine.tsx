@@ -511,7 +511,11 @@ export class LayoutEngine {
     label: string,
     maxLength: number,
     maxLines: number,
-    options: { autoFocus?: boolean; validator?: (text: string) => string | undefined } = {},
+    options: {
+      autoFocus?: boolean;
+      validator?: (text: string) => string | undefined;
+      onSubmit?: () => void;
+    } = {},
   ): ReactNode {
     const manager = this.theme;
     return (
@@ -522,6 +526,7 @@ export class LayoutEngine {
         maxLines={maxLines}
         autoFocus={options.autoFocus ?? false}
         validator={options.validator}
+        onSubmit={options.onSubmit}
         textStyle={manager.textStyle(context, TextStyleCase.textFieldInfo)}
         initialLabelStyle={manager.textStyle(context, TextStyleCase.textFieldInitialLabel)}
         floatingLabelStyle={manager.textStyle(context, TextStyleCase.textFieldFloatingLabel)}
