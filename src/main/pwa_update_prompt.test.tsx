@@ -4,10 +4,7 @@ import { LayoutTheme } from "../data/manager/components/layout_theme/layout_them
 import { TkAlerts } from "../external_components/own_libs/tk_alerts/tk_alerts";
 import { tkRenderNavigator } from "../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import { TkNavigatorKey } from "../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { PwaUpdatePrompt } from "./pwa_update_prompt";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 

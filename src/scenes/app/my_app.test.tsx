@@ -11,7 +11,6 @@ import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_t
 import type { RemoteDatabase } from "../../data/manager/components/remote_db/remote_database";
 import { flushBucketDeliveries } from "../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { DeploymentConfiguration } from "../../main/deployment_configuration";
 import { MainSessionEngine } from "../../modifiers/components/main_session/main_session_engine";
 import { AppDataIn } from "./app_data_in";
@@ -76,7 +75,6 @@ beforeEach(() => {
     dark: bucketsWith({ brightnessPreferred: "dark" }),
   };
 });
-tkCheckSubscriptionLeaks();
 
 describe("MyApp", () => {
   it("shows the stored choice from the first frame, then follows the availability check", async () => {

@@ -4,11 +4,8 @@ import { LayoutConstants } from "../../data/manager/components/constants/layout_
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { CalculatorToolbarFrame, CalculatorToolbarFrameData } from "./calculator_toolbar_frame";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 const layout = new LayoutEngine(

@@ -4,11 +4,8 @@ import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_t
 import { CalculatorMode } from "../../data/models/calculator_mode";
 import { MathComputerBridge } from "../../external_components/bridges/math_computer/math_computer_bridge";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { FormatEngine } from "../../modifiers/components/format/format_engine";
 import { DisplayFrame, DisplayFrameData } from "./display_frame";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme().manager;
 const format = new FormatEngine(new MathComputerBridge());

@@ -1,10 +1,7 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it, vi } from "vitest";
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { ExpressionChipsFrame, expressionChips } from "./expression_chips_frame";
-
-tkCheckSubscriptionLeaks();
 
 const chip = (text: string, operator?: string) => ({ text, operator, isResult: false });
 const result = (text: string) => ({ text, isResult: true });

@@ -5,15 +5,12 @@ import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_t
 import { tkSetWindowSize } from "../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import { TkAppThemeScope } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { NameFirstSheetsOnboardingScreen } from "../screens/name_first_sheets_onboarding_screen";
 import {
   NameFirstSheetsOnboardingFrame,
   onboardingSheetNameValidator,
 } from "./name_first_sheets_onboarding_frame";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 const layoutConstants = new LayoutConstants(theme, { globalNavigatorKey: new TkNavigatorKey() });

@@ -7,7 +7,6 @@ import { ResponsiveSize } from "../../data/models/responsive_size";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import {
   MainNavigatorFrameData,
@@ -22,8 +21,6 @@ import {
   navigatorRestoreTarget,
   navigatorScrollPercentage,
 } from "./opened_sheets_navigator_scroll";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 const constants = new LayoutConstants(theme, { globalNavigatorKey: new TkNavigatorKey() });

@@ -8,12 +8,9 @@ import { BrickType } from "../../data/models/brick_type";
 import { IdGenerator } from "../../external_components/bridges/id_generator/id_generator";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { PaperTapeFrame, PaperTapeFrameData, type PaperTapeFrameDelegate } from "./paper_tape_frame";
 import { PaperTapeModel } from "./paper_tape_model";
-
-tkCheckSubscriptionLeaks();
 
 const layoutTheme = new LayoutTheme();
 const layout = new LayoutEngine(

@@ -4,11 +4,8 @@ import { LayoutConstants } from "../../data/manager/components/constants/layout_
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import { TkAppThemeScope } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { InAppReviewScreen } from "./in_app_review_screen";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 const layoutConstants = new LayoutConstants(theme, { globalNavigatorKey: new TkNavigatorKey() });

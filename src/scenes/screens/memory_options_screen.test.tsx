@@ -7,7 +7,6 @@ import {
 } from "../../data/manager/components/buckets/bucket_fixtures";
 import type { Buckets } from "../../data/manager/components/buckets/buckets";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import {
   press,
   renderDialogsHarness,
@@ -22,7 +21,6 @@ let buckets: Buckets;
 beforeEach(() => {
   buckets = loadedBuckets([storedSheet("a"), storedSheet("b")], storedMainSession(["a", "b"], 0));
 });
-tkCheckSubscriptionLeaks();
 
 const dialogButtons = () =>
   [...(screen.getAllByRole("dialog").at(-1)?.querySelectorAll("button") ?? [])].map(

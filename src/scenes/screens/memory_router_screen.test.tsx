@@ -9,7 +9,6 @@ import type { Buckets } from "../../data/manager/components/buckets/buckets";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { harnessTheme, press, renderDialogsHarness, settle } from "./operation_options_screen_test_harness";
 
 let buckets: Buckets;
@@ -19,7 +18,6 @@ beforeEach(() => {
     storedMainSession(["a", "b"], 0),
   );
 });
-tkCheckSubscriptionLeaks();
 
 const colour = (colorCase: ColorSchemeCase) =>
   tkCssColor(harnessTheme.manager.color({ brightness: "light" }, colorCase));

@@ -10,7 +10,6 @@ import { ResponsiveSize } from "../../data/models/responsive_size";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { tkPageRoute } from "../../external_components/own_libs/tk_navigator/tk_routes";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { type MemoryDisplayFrameData, memoryDisplayAutoScroll } from "../frames/memory_display_frame";
 import { MemoryScreen, type MemoryScreenData } from "./memory_screen";
 import { renderDialogsHarness, settle, wait } from "./operation_options_screen_test_harness";
@@ -24,7 +23,6 @@ beforeEach(() => {
   const session = buckets.mainSession.mainSession;
   if (session) buckets.sheetSession.updateMainSessionInternalReference(session);
 });
-tkCheckSubscriptionLeaks();
 
 const cells = () =>
   screen

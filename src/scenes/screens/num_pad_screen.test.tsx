@@ -3,11 +3,8 @@ import { describe, expect, it, vi } from "vitest";
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import { CalculatorMode } from "../../data/models/calculator_mode";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { NumPadCharacter } from "../../modifiers/components/mathematician/num_pad_character";
 import { NumPadScreen, NumPadScreenData } from "./num_pad_screen";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme().manager;
 

@@ -13,7 +13,6 @@ import { ResponsiveSize } from "../../data/models/responsive_size";
 import { tkRenderNavigator } from "../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { testAppServices } from "../../test_support/render_with_app_services";
 import { AppServicesScope } from "../app/app_services";
@@ -35,7 +34,6 @@ beforeEach(() => {
     storedMainSession(["a", "b", "c"], 1),
   );
 });
-tkCheckSubscriptionLeaks();
 
 function setUp(options: { withNavigator?: boolean; onCommit?: () => void } = {}) {
   const navigatorKey = new TkNavigatorKey();

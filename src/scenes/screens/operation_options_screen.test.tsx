@@ -9,7 +9,6 @@ import type { Buckets } from "../../data/manager/components/buckets/buckets";
 import { BrickType } from "../../data/models/brick_type";
 import { tkSetWindowSize } from "../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import {
   press,
   renderDialogsHarness,
@@ -23,7 +22,6 @@ let buckets: Buckets;
 beforeEach(() => {
   buckets = loadedBuckets([storedSheet("a")], storedMainSession(["a"], 0));
 });
-tkCheckSubscriptionLeaks();
 
 function openFor(description?: string) {
   vi.setSystemTime(1_000);

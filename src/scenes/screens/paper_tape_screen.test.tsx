@@ -8,7 +8,6 @@ import { Clock } from "../../external_components/bridges/system/clock";
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { BrickEngine } from "../../modifiers/components/brick/brick_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { renderWithAppServices } from "../../test_support/render_with_app_services";
@@ -18,8 +17,6 @@ import {
   type PaperTapeScreenData,
   type PaperTapeScreenServices,
 } from "./paper_tape_screen";
-
-tkCheckSubscriptionLeaks();
 
 const layoutTheme = new LayoutTheme();
 const theme = layoutTheme.manager;

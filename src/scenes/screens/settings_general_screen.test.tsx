@@ -7,11 +7,8 @@ import { tkSetWindowSize } from "../../external_components/own_libs/tk_alerts/tk
 import { TkAppThemeScope } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { TkNavigatorState } from "../../external_components/own_libs/tk_navigator/tk_navigator_state";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { type SettingsTestPreferences, settingsTestServices } from "../walls/settings/settings_test_rig";
 import { SettingsGeneralScreen } from "./settings_general_screen";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 

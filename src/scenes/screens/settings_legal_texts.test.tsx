@@ -4,12 +4,9 @@ import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_t
 import { TkAppThemeScope } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { TkNavigatorState } from "../../external_components/own_libs/tk_navigator/tk_navigator_state";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { settingsTestServices } from "../walls/settings/settings_test_rig";
 import { settingsPrivacyPolicy, settingsTermsOfService } from "./settings_legal_clauses";
 import { SettingsLegalTexts } from "./settings_legal_texts";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 

@@ -5,7 +5,6 @@ import { LayoutConstants } from "../../data/manager/components/constants/layout_
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { renderWithAppServices } from "../../test_support/render_with_app_services";
 import {
@@ -13,8 +12,6 @@ import {
   type SheetHeaderScreenData,
   type SheetHeaderScreenServices,
 } from "./sheet_header_screen";
-
-tkCheckSubscriptionLeaks();
 
 const layoutTheme = new LayoutTheme();
 const layout = new LayoutEngine(

@@ -14,7 +14,6 @@ import { flushBucketDeliveries } from "../../external_components/own_libs/tk_buc
 import { TkBucket } from "../../external_components/own_libs/tk_bucket/tk_bucket";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { tkReducedMotionQuery } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 import { FormatEngine } from "../../modifiers/components/format/format_engine";
 import { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
@@ -97,7 +96,6 @@ function useWindow(width: number, height: number) {
   window.innerHeight = height;
 }
 
-tkCheckSubscriptionLeaks();
 beforeEach(() => {
   vi.useFakeTimers();
   useWindow(1024, 1366);

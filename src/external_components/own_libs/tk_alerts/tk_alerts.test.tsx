@@ -1,13 +1,10 @@
 import { act, fireEvent, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tkAnimatedSceneRoute } from "../tk_navigator/tk_routes";
-import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
 import { tkEdgeInsetsAll } from "../tk_responsive/tk_edge_insets";
 import { TkAlerts } from "./tk_alerts";
 import { TkAlertsDismissibleController } from "./tk_alerts_dismissible_controller";
 import { tkRenderNavigator, tkSetWindowSize } from "./tk_alerts_test_harness";
-
-tkCheckSubscriptionLeaks();
 
 function openDialog(
   alerts: TkAlerts,

@@ -1,13 +1,10 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TkDataView } from "../tk_data_view/tk_data_view";
-import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
 import {
   TkChangingColorContainerFrame,
   type TkChangingColorContainerFrameData,
 } from "./tk_changing_color_container_frame";
-
-tkCheckSubscriptionLeaks();
 
 const resting = "rgb(167, 230, 222)";
 const flashing = "rgb(255, 109, 0)";

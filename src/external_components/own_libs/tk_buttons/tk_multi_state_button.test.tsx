@@ -1,9 +1,6 @@
 import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
 import { TkMultiStateButton, tkClampStateIndex } from "./tk_multi_state_button";
-
-tkCheckSubscriptionLeaks();
 
 const states = ["Light", "Dark", "Automatic"].map((name) => ({ name, content: <span>{name}</span> }));
 

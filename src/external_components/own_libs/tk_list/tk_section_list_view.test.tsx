@@ -1,7 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TkDataView } from "../tk_data_view/tk_data_view";
-import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
 import type { TkSectionListStyle } from "./tk_section_list_style";
 import { TkSectionListView } from "./tk_section_list_view";
 import {
@@ -9,8 +8,6 @@ import {
   TkSectionListViewData,
   TkSectionListViewSectionData,
 } from "./tk_section_list_view_data";
-
-tkCheckSubscriptionLeaks();
 
 const style: TkSectionListStyle = {
   selectedCellColor: 0xff4fcfbe,

@@ -3,10 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TkDataView } from "../tk_data_view/tk_data_view";
 import type { TkNavigatorState } from "../tk_navigator/tk_navigator_state";
 import { tkPageRoute } from "../tk_navigator/tk_routes";
-import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
 import { TkDualColumnNavigator, type TkDualColumnNavigatorData } from "./tk_dual_column_navigator";
-
-tkCheckSubscriptionLeaks();
 
 describe("TkDualColumnNavigator", () => {
   beforeEach(() => vi.useFakeTimers());

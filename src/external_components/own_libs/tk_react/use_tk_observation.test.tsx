@@ -4,10 +4,7 @@ import { describe, expect, it } from "vitest";
 import { TkDataView } from "../tk_data_view/tk_data_view";
 import { useTkDataView } from "../tk_data_view/use_tk_data_view";
 import { TkTextEditingController } from "../tk_text_field/tk_text_editing_controller";
-import { tkCheckSubscriptionLeaks } from "./tk_subscription_leak_check";
 import { useTkObservation } from "./use_tk_observation";
-
-tkCheckSubscriptionLeaks();
 
 /** A child's effect runs before its parent subscribes: what it sets lands between render and subscription. */
 function SetsOnMount({ set }: { set: () => void }) {

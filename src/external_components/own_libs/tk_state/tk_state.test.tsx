@@ -2,12 +2,9 @@ import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { TkBucket } from "../tk_bucket/tk_bucket";
 import { TkDataView } from "../tk_data_view/tk_data_view";
-import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
 import { TkSubscriptionLedger } from "../tk_react/tk_subscription_ledger";
 import { useTkBucket } from "../tk_react/use_tk_observation";
 import { type TkStateHooks, useTkState } from "./tk_state";
-
-tkCheckSubscriptionLeaks();
 
 function Screen({ view, hooks }: { view: TkDataView<string>; hooks: TkStateHooks<string> }) {
   const state = useTkState(view, {

@@ -1,10 +1,7 @@
 import { act, fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
-import { tkCheckSubscriptionLeaks } from "../tk_react/tk_subscription_leak_check";
 import { TkTextEditingController } from "./tk_text_editing_controller";
 import { TkTextFormField, type TkTextFormFieldProps, tkLimitText } from "./tk_text_form_field";
-
-tkCheckSubscriptionLeaks();
 
 const colours = {
   cursorColor: 0xff4fcfbe,

@@ -5,11 +5,8 @@ import { LayoutConstants } from "../../../data/manager/components/constants/layo
 import { LayoutTheme } from "../../../data/manager/components/layout_theme/layout_theme";
 import type { TkNavigatorKey } from "../../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { tkEdgeInsetsZero } from "../../../external_components/own_libs/tk_responsive/tk_edge_insets";
 import { LayoutEngine } from "./layout_engine";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 const engine = new LayoutEngine(

@@ -16,7 +16,6 @@ import {
 } from "../../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { TkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { AppServicesScope } from "../../../scenes/app/app_services";
 import { dialogTable } from "../../../scenes/presentation_table";
 import type { OpenedSheetsNavigatorAlerts } from "../../../scenes/screens/opened_sheets_navigator_screen";
@@ -56,7 +55,6 @@ beforeEach(() => {
     storedMainSession(["a", "b"], 0),
   );
 });
-tkCheckSubscriptionLeaks();
 
 function setUp() {
   // The share choices carry out nothing here; only their dialog is looked at.

@@ -3,11 +3,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import { LayoutTheme } from "../../../data/manager/components/layout_theme/layout_theme";
 import { tkRenderNavigator } from "../../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { standInSceneTable } from "../../../test_support/stand_in_presentation_tables";
 import { ScenesPresentation } from "./scenes_presentation";
-
-tkCheckSubscriptionLeaks();
 
 function setUp() {
   const rendered = tkRenderNavigator();

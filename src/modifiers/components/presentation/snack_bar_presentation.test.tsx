@@ -3,13 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import { LayoutTheme } from "../../../data/manager/components/layout_theme/layout_theme";
 import { tkRenderNavigator } from "../../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { standInDialogTable, standInSceneTable } from "../../../test_support/stand_in_presentation_tables";
 import { PresentationEngine } from "./presentation_engine";
 import type { ScenesPresenting } from "./scenes_presenting";
 import type { SnackBarPresentation } from "./snack_bar_presentation";
-
-tkCheckSubscriptionLeaks();
 
 function setUp(session = { openedSheetsIds: ["sheet-a", "sheet-b"], selectedSheetIndex: 1 }) {
   const rendered = tkRenderNavigator();

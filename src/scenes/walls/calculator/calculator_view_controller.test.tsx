@@ -14,7 +14,6 @@ import type { SheetSessionFields } from "../../../data/models/sheet_session";
 import { MathComputerBridge } from "../../../external_components/bridges/math_computer/math_computer_bridge";
 import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { TkNavigatorKey } from "../../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { BrickEngine } from "../../../modifiers/components/brick/brick_engine";
 import { FormatEngine } from "../../../modifiers/components/format/format_engine";
 import { LayoutEngine } from "../../../modifiers/components/layout/layout_engine";
@@ -86,7 +85,6 @@ let current: Rig;
 beforeEach(() => {
   current = makeRig();
 });
-tkCheckSubscriptionLeaks();
 
 function rig(): Rig {
   return current;

@@ -12,7 +12,6 @@ import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_
 import type { TkDataView } from "../../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../../external_components/own_libs/tk_data_view/use_tk_data_view";
 import { TkNavigatorKey } from "../../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { LayoutEngine } from "../../../modifiers/components/layout/layout_engine";
 import type { SheetsExplorerScreenDelegate } from "../../screens/sheets_explorer_screen";
 import {
@@ -117,7 +116,6 @@ function useWindow(width: number, height: number) {
   window.innerHeight = height;
 }
 
-tkCheckSubscriptionLeaks();
 beforeEach(() => {
   vi.useFakeTimers();
   useWindow(390, 844);

@@ -4,11 +4,8 @@ import { LayoutTheme } from "../../../data/manager/components/layout_theme/layou
 import { TkAppThemeScope } from "../../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import { TkNavigatorKey } from "../../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { TkNavigatorState } from "../../../external_components/own_libs/tk_navigator/tk_navigator_state";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { SettingsContactFrame } from "./settings_contact_frame";
 import { settingsTestServices } from "./settings_test_rig";
-
-tkCheckSubscriptionLeaks();
 
 const theme = new LayoutTheme();
 

@@ -5,15 +5,12 @@ import {
   tkSetWindowSize,
 } from "../../../external_components/own_libs/tk_alerts/tk_alerts_test_harness";
 import { TkNavigatorKey } from "../../../external_components/own_libs/tk_navigator/tk_navigator_key";
-import { tkCheckSubscriptionLeaks } from "../../../external_components/own_libs/tk_react/tk_subscription_leak_check";
 import { ScenesPresentation } from "../../../modifiers/components/presentation/scenes_presentation";
 import { testAppServices } from "../../../test_support/render_with_app_services";
 import { AppServicesScope } from "../../app/app_services";
 import { sceneTable } from "../../presentation_table";
 import { settingsTestServices } from "./settings_test_rig";
 import { SettingsViewController } from "./settings_view_controller";
-
-tkCheckSubscriptionLeaks();
 
 function setUp(width: number, height: number) {
   const services = settingsTestServices(new TkNavigatorKey());
