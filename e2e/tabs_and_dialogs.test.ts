@@ -306,3 +306,18 @@ test("the sheets menu creates a new sheet, which opens selected", async ({ page 
   await expect.poll(() => tabNames(page)).toEqual(["Groceries", "Trip", "Savings"]);
   await expect(selectedTab(page)).toHaveText("Savings");
 });
+
+test("dragging a tab by keyboard is announced with the sheet's name and place", async ({ page }) => {
+  await openWithSheets(page, ["Groceries", "Expenses", "Trip", "Savings"], { selected: 1 });
+  const live = page.locator('[id^="DndLiveRegion"]');
+  const expenses = tabBar(page).getByRole("tab", { name: "Expenses" });
+  await expenses.focus();
+  await expect(live).toHaveCount(1);
+  await page.keyboard.press("Space");
+  await expect(live).toHaveText("Picked up tab Expenses. Position 2 of 4.");
+  await page.keyboard.press("ArrowRight");
+  await expect(live).toHaveText("Tab Expenses is over position 3 of 4.");
+  await page.keyboard.press("Space");
+  await expect(live).toHaveText("Tab Expenses dropped at position 3 of 4.");
+  await expect.poll(() => tabNames(page)).toEqual(["Groceries", "Trip", "Expenses", "Savings"]);
+});

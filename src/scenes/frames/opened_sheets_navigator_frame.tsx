@@ -420,6 +420,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
             {sortableList ? (
               <sortableList.OpenedSheetsNavigatorSortableTabs
                 ids={tabs.map((tab) => tab.first)}
+                names={tabs.map((tab) => tab.second)}
                 earlyPress={memory.current.earlyPress}
                 takeEarlyPress={takeEarlyPress}
                 onDragEnd={onDragEnd}

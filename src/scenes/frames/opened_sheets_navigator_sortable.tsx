@@ -1,6 +1,7 @@
 // The tab bar's reorderable list, loaded apart from the start-up script: the drag library is needed only
 // once a tab is picked up.
 import {
+  type Announcements,
   closestCenter,
   DndContext,
   type DragEndEvent,
@@ -17,7 +18,7 @@ import {
   sortableKeyboardCoordinates,
   useSortable,
 } from "@dnd-kit/sortable";
-import { type ReactNode, useEffect } from "react";
+import { type ReactNode, useEffect, useRef } from "react";
 import {
   navigatorTouchPickUpDelay,
   type OpenedSheetsNavigatorTabSortable,
@@ -33,6 +34,8 @@ export interface OpenedSheetsNavigatorEarlyPress {
 
 export interface OpenedSheetsNavigatorSortableTabsProps {
   readonly ids: readonly string[];
+  /** The sheet names, in the order of `ids`: what a screen reader hears while a tab is dragged. */
+  readonly names: readonly string[];
   readonly earlyPress: OpenedSheetsNavigatorEarlyPress | undefined;
   /** Answers whether the early press still holds (the finger is down and has not moved away) and forgets it. */
   readonly takeEarlyPress: (press: OpenedSheetsNavigatorEarlyPress) => boolean;
@@ -58,6 +61,38 @@ const keyboardOptions = {
   keyboardCodes: { start: ["Space"], cancel: ["Escape"], end: ["Space", "Enter"] },
 };
 
+/** The place last announced during a drag, kept across the renders the drag causes. */
+export interface NavigatorDragSpokenPlace {
+  id: string | undefined;
+}
+
+/**
+ * What a screen reader hears while a tab is dragged: the sheet's name and its place among the tabs. A
+ * place is spoken once when reached, so the pick-up is not drowned by the place it starts on.
+ */
+export function navigatorDragAnnouncements(
+  ids: readonly string[],
+  names: readonly string[],
+  spoken: NavigatorDragSpokenPlace = { id: undefined },
+): Announcements {
+  const name = (id: string | number) => names[ids.indexOf(String(id))] ?? "";
+  const place = (id: string | number) => `${ids.indexOf(String(id)) + 1} of ${ids.length}`;
+  return {
+    onDragStart: ({ active }) => {
+      spoken.id = String(active.id);
+      return `Picked up tab ${name(active.id)}. Position ${place(active.id)}.`;
+    },
+    onDragOver: ({ active, over }) => {
+      if (!over || String(over.id) === spoken.id) return undefined;
+      spoken.id = String(over.id);
+      return `Tab ${name(active.id)} is over position ${place(over.id)}.`;
+    },
+    onDragEnd: ({ active, over }) =>
+      `Tab ${name(active.id)} dropped at position ${place(over?.id ?? active.id)}.`,
+    onDragCancel: ({ active }) => `Tab ${name(active.id)} put back at position ${place(active.id)}.`,
+  };
+}
+
 const horizontalOnly: Modifier = ({ transform }) => ({ ...transform, y: 0 });
 
 /** The tabs in a reorderable list: a long press picks one up, a drop reports the new place. */
@@ -67,6 +102,7 @@ export function OpenedSheetsNavigatorSortableTabs(props: OpenedSheetsNavigatorSo
     useSensor(MouseSensor, mouseOptions),
     useSensor(KeyboardSensor, keyboardOptions),
   );
+  const spokenPlace = useRef<NavigatorDragSpokenPlace>({ id: undefined });
   const onDragEnd = (event: DragEndEvent) =>
     props.onDragEnd(String(event.active.id), event.over ? String(event.over.id) : undefined);
   return (
@@ -76,6 +112,9 @@ export function OpenedSheetsNavigatorSortableTabs(props: OpenedSheetsNavigatorSo
       modifiers={[horizontalOnly]}
       onDragEnd={onDragEnd}
       onDragCancel={props.onDragCancel}
+      accessibility={{
+        announcements: navigatorDragAnnouncements(props.ids, props.names, spokenPlace.current),
+      }}
     >
       <SortableContext items={[...props.ids]} strategy={horizontalListSortingStrategy}>
         {props.ids.map((id, index) => (
