@@ -24,6 +24,8 @@ const outDir = `dist-e2e/run-${process.pid}`;
 const env = {
   ...process.env,
   VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100",
+  // The toolkit's showcase page, which production builds leave out.
+  VITE_TOOLKIT_SHOWCASE: "on",
   E2E_OUT_DIR: outDir,
   E2E_PORT: String(await freePort()),
 };

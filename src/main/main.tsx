@@ -117,12 +117,14 @@ async function main(): Promise<void> {
   const container = document.getElementById("root");
   if (!container) return;
 
-  if (new URLSearchParams(window.location.search).get("demo") === "toolkit") {
-    // The demo exists only in builds that include the toolkit's showcase.
-    const demo = Object.values(
-      import.meta.glob<{ mountToolkitDemo(container: HTMLElement): void }>("./toolkit_demo.tsx"),
-    )[0];
-    if (demo) (await demo()).mountToolkitDemo(container);
+  // Only builds made for the browser tests carry the toolkit's showcase: elsewhere this branch and the
+  // page it loads are left out of the build, and so out of what the service worker keeps.
+  if (
+    import.meta.env.VITE_TOOLKIT_SHOWCASE === "on" &&
+    new URLSearchParams(window.location.search).get("demo") === "toolkit"
+  ) {
+    const { mountToolkitDemo } = await import("./toolkit_demo");
+    mountToolkitDemo(container);
     removeLaunchScreen();
     return;
   }
