@@ -1,8 +1,5 @@
-import { ClipboardBridge } from "../external_components/bridges/clipboard/clipboard_bridge";
 import { InAppReviewBridge } from "../external_components/bridges/in_app_review/in_app_review_bridge";
-import { SharingBridge } from "../external_components/bridges/sharing/sharing_bridge";
 import { launchCustomUrl } from "../external_components/bridges/url_launcher/url_launcher_bridge";
-import { SheetShareEngine } from "../modifiers/components/data_safety/sheet_share_engine";
 import type { AppServices } from "../scenes/app/app_services";
 import { operationsExplorerPieces } from "../scenes/walls/operations_in_sheet/operations_in_sheet_view_controller";
 import type { AppMainConfiguration } from "./app_main_configuration";
@@ -10,10 +7,8 @@ import type { AppRoots } from "./app_roots";
 import { DeploymentConfiguration } from "./deployment_configuration";
 
 /** Every screen's collaborators, taken from the roots once. */
-export function makeAppServices(
-  { alpha, dataManager, engine }: AppRoots,
-  appConfiguration: AppMainConfiguration,
-): AppServices {
+export function makeAppServices(roots: AppRoots, appConfiguration: AppMainConfiguration): AppServices {
+  const { alpha, dataManager, engine } = roots;
   const { buckets, theme, constants } = dataManager;
   const themeManager = theme.manager;
   const layoutConstants = constants.layout;
@@ -58,6 +53,7 @@ export function makeAppServices(
       links: DeploymentConfiguration.current,
       launchUrl: launchCustomUrl,
       popThisOnGlobalContext: () => configuration.popThisOnGlobalContext(),
+      dataSafety: once(() => import("./data_safety_make").then((made) => made.makeSettingsDataSafety(roots))),
     },
     sheetHeader: { sheetSession: buckets.sheetSession, alerts, theme: themeManager, layout },
     sheetsExplorer: {
@@ -137,11 +133,15 @@ export function makeAppServices(
       theme: themeManager,
       alertPresentationDelay: constants.system.alertPresentationDelay,
     },
-    shareSheet: new SheetShareEngine(
-      { sheetSession: buckets.sheetSession, brick: buckets.brick },
-      SharingBridge.instance,
-      ClipboardBridge.instance,
-      snackBar,
-    ),
+    shareSheet: once(() => import("./data_safety_make").then((made) => made.makeShareSheetEngine(roots))),
+  };
+}
+
+/** Made on the first call, then the same every time. */
+function once<T>(make: () => Promise<T>): () => Promise<T> {
+  let made: Promise<T> | undefined;
+  return () => {
+    made ??= make();
+    return made;
   };
 }

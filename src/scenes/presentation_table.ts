@@ -4,6 +4,7 @@ import { closeEmptySheetDialog } from "./table/close_empty_sheet_dialog";
 import { confirmationDialog } from "./table/confirmation_dialog";
 import { displayOptionsDialog } from "./table/display_options_dialog";
 import { inAppReviewDialog } from "./table/in_app_review_dialog";
+import { informationDialog } from "./table/information_dialog";
 import { memoryDetailScene } from "./table/memory_detail_scene";
 import { memoryOptionsDialog } from "./table/memory_options_dialog";
 import { memoryRouterDialog } from "./table/memory_router_dialog";
@@ -44,4 +45,5 @@ export const dialogTable: DialogTable = {
   memoryOptions: memoryOptionsDialog,
   memoryRouter: memoryRouterDialog,
   inAppReview: inAppReviewDialog,
+  information: informationDialog,
 };

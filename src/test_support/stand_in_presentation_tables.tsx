@@ -44,6 +44,7 @@ export function standInDialogTable(draws: _Draws<DialogArguments> = {}): DialogT
     "memoryOptions",
     "memoryRouter",
     "inAppReview",
+    "information",
   ];
   return Object.fromEntries(names.map((name) => [name, standIn(name, draws[name] as never)])) as DialogTable;
 }

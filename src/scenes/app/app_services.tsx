@@ -27,7 +27,8 @@ export interface AppServices {
   readonly onboarding: NameFirstSheetsOnboardingScreenServices;
   readonly inAppReview: InAppReviewScreenServices;
   readonly operationOptions: OperationOptionsScreenServices;
-  readonly shareSheet: ShareSheetScreenEngine;
+  /** Loaded with the share choices. */
+  readonly shareSheet: () => Promise<ShareSheetScreenEngine>;
 }
 
 const AppServicesContext = createContext<AppServices | null>(null);

@@ -1,5 +1,7 @@
-import { useRef } from "react";
-import { MdClose, MdOutlineTableChart, MdOutlineTextSnippet } from "react-icons/md";
+import { useEffect, useRef } from "react";
+import { MdClose } from "react-icons/md";
+// Outside the Material set the start-up script already carries, so these icons come with this dialog.
+import { RiFileTextLine, RiTable2 } from "react-icons/ri";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import type { AlertsPresentation } from "../../modifiers/components/presentation/alerts_presentation";
 
@@ -12,7 +14,8 @@ export interface ShareSheetScreenEngine {
 export interface ShareSheetScreenProps {
   readonly sheetId: string;
   readonly alerts: AlertsPresentation;
-  readonly engine: ShareSheetScreenEngine;
+  /** Loaded with the choices, not at start-up. */
+  readonly engine: () => Promise<ShareSheetScreenEngine>;
 }
 
 /** The share choices: the tape as text, or as a spreadsheet file. */
@@ -21,12 +24,14 @@ export function ShareSheetScreen({ sheetId, alerts, engine }: ShareSheetScreenPr
   const { layout, configuration } = alerts.services;
   // A second tap before the dialog is gone would close whatever lies under it.
   const chosen = useRef(false);
+  // Loaded while the choices are read, so a tap finds it there and keeps the activation the share sheet needs.
+  useEffect(() => void engine(), [engine]);
 
   // The share sheet needs the tap that asked for it, so the share starts before the dialog has gone.
   const choose = (share: (engine: ShareSheetScreenEngine) => Promise<void>) => () => {
     if (chosen.current) return;
     chosen.current = true;
-    void share(engine);
+    void engine().then(share);
     configuration.popThisOnGlobalContext();
   };
 
@@ -37,13 +42,13 @@ export function ShareSheetScreen({ sheetId, alerts, engine }: ShareSheetScreenPr
           context,
           choose((engine) => engine.shareAsText(sheetId)),
           "Share as text",
-          MdOutlineTextSnippet,
+          RiFileTextLine,
         ),
         layout.normalButton(
           context,
           choose((engine) => engine.shareAsCsv(sheetId)),
           "Share as spreadsheet (CSV)",
-          MdOutlineTableChart,
+          RiTable2,
         ),
         layout.importantButton(
           context,

@@ -59,7 +59,7 @@ beforeEach(() => {
 function setUp() {
   // The share choices carry out nothing here; only their dialog is looked at.
   const shareSheet = { shareAsText: vi.fn(async () => {}), shareAsCsv: vi.fn(async () => {}) };
-  const app = testAppServices({ shareSheet });
+  const app = testAppServices({ shareSheet: async () => shareSheet });
   const rendered = tkRenderNavigator(undefined, {
     wrap: (tree) => <AppServicesScope value={app}>{tree}</AppServicesScope>,
   });

@@ -187,6 +187,15 @@ export class AlertsPresentation {
     });
   }
 
+  /** A message that stays until its "Close" is pressed. */
+  information(context: TkBuildContext, title: string, description: string): void {
+    this._dialog(context, () => this._dialogs.information.render({ alerts: this }), {
+      title,
+      description,
+      dismissibleController: new TkAlertsDismissibleController(false),
+    });
+  }
+
   /** Phones get slightly tighter corners. */
   _cornerBase(context: TkBuildContext): number {
     const isMobile = this.services.layoutConstants.isMobileIn(context.window) !== undefined;

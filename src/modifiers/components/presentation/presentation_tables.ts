@@ -70,6 +70,7 @@ export interface DialogArguments {
     readonly openerContext: TkBuildContext;
   };
   readonly inAppReview: _None;
+  readonly information: { readonly alerts: AlertsPresentation };
 }
 
 /** Every scene of the application, each drawn from its own lazily loaded module. */

@@ -26,7 +26,7 @@ export interface SnackBarMainSessionSource {
     | undefined;
 }
 
-interface BasicSnackOptions {
+export interface BasicSnackOptions {
   readonly action?: () => void;
   readonly actionIcon?: IconType;
   /** Spoken name of the button when it runs an action. */
@@ -155,13 +155,16 @@ export class SnackBarPresentation implements SnackBarPresenting {
       actionIcon: MdList,
       actionLabel: "Open library",
       durationScale: DurationScale.slow,
-      action: () => {
-        const session = this.mainSessionBucket.mainSession;
-        if (!session) return;
-        const sheetId = session.openedSheetsIds[session.selectedSheetIndex];
-        if (sheetId !== undefined) this.scenes.sheetsExplorer(sheetId);
-      },
+      action: () => this.openLibraryAtSelectedSheet(),
     });
+  }
+
+  /** The library, at the sheet selected in the main session. */
+  openLibraryAtSelectedSheet(): void {
+    const session = this.mainSessionBucket.mainSession;
+    if (!session) return;
+    const sheetId = session.openedSheetsIds[session.selectedSheetIndex];
+    if (sheetId !== undefined) this.scenes.sheetsExplorer(sheetId);
   }
 
   addedToMemory(sheetId: string, linksToMemoryLibrary: boolean, succeeded: boolean): void {
@@ -201,12 +204,9 @@ export class SnackBarPresentation implements SnackBarPresenting {
     });
   }
 
-  /** A shared file the browser saved as a download. */
-  fileDownloaded(fileName: string, succeeded: boolean): void {
-    this._basicTextTopSnack(this._context(), succeeded ? "Downloaded" : "Could not save the file", {
-      footnote: fileName,
-      durationScale: DurationScale.slow,
-    });
+  /** A snack of texts other screens bring with them, loaded with those screens. */
+  show(text: string, options: BasicSnackOptions = {}): void {
+    this._basicTextTopSnack(this._context(), text, options);
   }
 
   /** Start-up had to set stored records aside (a damaged box, bricks without their sheet). */

@@ -1,4 +1,4 @@
-import { useMemo } from "react";
+import { useMemo, useState } from "react";
 import type { IconType } from "react-icons";
 import { MdChecklist, MdOutlineMail, MdOutlineSettings, MdOutlineVisibility } from "react-icons/md";
 import { SettingsButton } from "../../../data/models/settings_button";
@@ -9,6 +9,7 @@ import {
   TkSectionListViewSectionData,
 } from "../../../external_components/own_libs/tk_list/tk_section_list_view_data";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import { SettingsDataSectionState, settingsDataSection } from "./settings_data_section";
 import { SettingsListPieces } from "./settings_list_pieces";
 import { SettingsPageList } from "./settings_page_list";
 import type { SettingsServices } from "./settings_services";
@@ -63,9 +64,10 @@ export const settingsMenuSections: readonly {
   },
 ];
 
-/** The settings menu: three sections of rows, one per page. */
+/** The settings menu: sections of rows, one per page, and the Data section's own actions. */
 export function SettingsFrame({ context, data, delegate, services }: SettingsFrameProps) {
   const { layoutConstants, layout, theme } = services;
+  const [dataSection] = useState(() => new SettingsDataSectionState(services.dataSafety));
   // The list is rebuilt on every change of what it shows, so colours and the selection stay current.
   const dataView = useMemo(() => {
     const pieces = new SettingsListPieces(layout, theme);
@@ -87,10 +89,21 @@ export function SettingsFrame({ context, data, delegate, services }: SettingsFra
           pieces.sectionHeader(context, section.header),
         ),
     );
+    // Data comes after the preferences: it is about the person's own work.
+    sections.splice(1, 0, settingsDataSection(context, pieces, dataSection, services));
     return new TkDataView(
       new TkSectionListViewData(sections, [data.selectedButtonId], pieces.listHeader(context, "Settings", 1)),
     );
-  }, [context, data.selectedButtonId, data.highlightsSelection, delegate, layout, theme]);
+  }, [
+    context,
+    data.selectedButtonId,
+    data.highlightsSelection,
+    delegate,
+    layout,
+    theme,
+    dataSection,
+    services,
+  ]);
 
   return (
     <nav aria-label="Settings" style={{ height: "100%" }}>

@@ -4,6 +4,7 @@ import type { LayoutThemeManager } from "../../../data/manager/components/layout
 import type { DeploymentSettings } from "../../../main/deployment_configuration";
 import type { LayoutEngine } from "../../../modifiers/components/layout/layout_engine";
 import type { ScenesPresenting } from "../../../modifiers/components/presentation/scenes_presenting";
+import type { SettingsDataSafety } from "./settings_data_section";
 
 export type SettingsLinks = Pick<
   DeploymentSettings,
@@ -28,4 +29,6 @@ export interface SettingsServices {
   readonly links: SettingsLinks;
   readonly launchUrl: (address: string) => void;
   readonly popThisOnGlobalContext: () => boolean;
+  /** Loaded once the Data section is shown, outside the settings' own script. */
+  readonly dataSafety: () => Promise<SettingsDataSafety>;
 }

@@ -46,6 +46,12 @@ export function settingsTestServices(
     },
     launchUrl: vi.fn(),
     popThisOnGlobalContext: vi.fn(() => navigatorKey.currentNavigator?.pop() ?? false),
+    dataSafety: vi.fn(async () => ({
+      readLastBackup: (): number | undefined => undefined,
+      isStoragePersisted: async () => false,
+      backUpAllData: vi.fn(async () => undefined as number | undefined),
+      restoreFromBackup: vi.fn(async () => {}),
+    })),
   } satisfies SettingsServices;
   return services;
 }

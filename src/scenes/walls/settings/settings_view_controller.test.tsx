@@ -39,7 +39,7 @@ describe("SettingsViewController", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("shows the menu: a Settings title, three sections and one row per page", () => {
+  it("shows the menu: a Settings title, four sections and one row per page or action", () => {
     setUp(390, 844);
     const menu = screen.getByRole("navigation", { name: "Settings" });
     expect(within(menu).getByRole("heading", { level: 1 }).textContent).toBe("Settings");
@@ -47,12 +47,21 @@ describe("SettingsViewController", () => {
       within(menu)
         .getAllByRole("heading", { level: 3 })
         .map((heading) => heading.textContent),
-    ).toEqual(["Preferences", "Legal", "About"]);
-    expect(rowNames()).toEqual(["General", "Terms of Use", "Privacy", "Contact & Updates"]);
+    ).toEqual(["Preferences", "Data", "Legal", "About"]);
+    expect(rowNames()).toEqual([
+      "General",
+      "Back up all data",
+      "Restore from backup",
+      "Terms of Use",
+      "Privacy",
+      "Contact & Updates",
+    ]);
     expect(
       [...menu.querySelectorAll("[data-cell-id]")].map((cell) => cell.getAttribute("data-cell-id")),
     ).toEqual([
       "SettingsButton.general",
+      "backUp",
+      "restore",
       "SettingsButton.terms",
       "SettingsButton.privacy",
       "SettingsButton.contact",
