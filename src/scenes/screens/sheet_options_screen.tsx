@@ -1,7 +1,5 @@
 import { useEffect, useState } from "react";
-import { MdClose, MdDelete, MdOpenInFull } from "react-icons/md";
-// Outside the Material set the start-up script already carries, so this icon comes with this dialog.
-import { RiShareLine } from "react-icons/ri";
+import { MdClose, MdDelete, MdOpenInFull, MdOutlineShare } from "react-icons/md";
 import {
   type TkBuildContext,
   useTkBuildContext,
@@ -100,7 +98,7 @@ export function SheetOptionsScreen({ sheetId, openerContext, slot, alerts }: She
   };
 
   const buttons = [
-    layout.normalButton(context, share, "Share", RiShareLine),
+    layout.normalButton(context, share, "Share", MdOutlineShare),
     layout.normalButton(context, deleteSheet, "Delete Sheet", MdDelete),
   ];
   if (layoutConstants.isUltraCompactPortraitLayoutMobileIn(context.window)) {

@@ -1,8 +1,6 @@
 import { type CSSProperties, type ReactNode, type TouchEvent, useEffect, useState } from "react";
 import type { IconType } from "react-icons";
-import { MdAdd, MdClose, MdList } from "react-icons/md";
-// Outside the Material set the start-up script already carries, so this icon comes with the explorer.
-import { RiShareLine } from "react-icons/ri";
+import { MdAdd, MdClose, MdList, MdOutlineShare } from "react-icons/md";
 import { ColorSchemeCase } from "../../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
 import { ResponsiveSize } from "../../../data/models/responsive_size";
@@ -289,7 +287,12 @@ function OperationsExplorerButtons({
   );
   const newSheet = layout.normalButton(context, () => delegate.newSheetButtonDidPress(), "New Sheet", MdAdd);
   const open = layout.normalButton(context, () => delegate.openSheetSessionButtonDidPress(), "Open", MdAdd);
-  const share = layout.normalButton(context, () => delegate.shareSheetButtonDidPress(), "Share", RiShareLine);
+  const share = layout.normalButton(
+    context,
+    () => delegate.shareSheetButtonDidPress(),
+    "Share",
+    MdOutlineShare,
+  );
   const library = layout.normalButton(
     context,
     () => delegate.goToSheetsExplorerButtonDidPress(),
