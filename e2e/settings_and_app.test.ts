@@ -81,6 +81,46 @@ test.describe("preferences", () => {
     expect(await policyViolations(page)).toEqual([]);
   });
 
+  test("the launch screen shows the app's background in the appearance chosen, whatever the system's", async ({
+    page,
+  }) => {
+    await watchPolicyViolations(page);
+    const launchBackground = () =>
+      page.getByTestId("launch-screen").evaluate((element) => getComputedStyle(element).backgroundColor);
+    /** Starts again, held on the launch screen by the page's clock. */
+    const restart = async () => {
+      await page.clock.install();
+      await page.reload();
+      await expect(page.getByTestId("launch-screen")).toBeVisible();
+    };
+    await page.emulateMedia({ colorScheme: "light" });
+    await openApp(page);
+    await restart();
+    expect(await launchBackground()).toBe(lightBackground);
+    await page.clock.runFor(3000);
+    await openSettings(page);
+    await openGeneral(page);
+    const brightness = page.getByRole("button", { name: "Light / Dark Mode" });
+    await brightness.click();
+    await brightness.click();
+    await expect(brightness).toHaveText("Dark");
+
+    await restart();
+    expect(await launchBackground()).toBe(darkBackground);
+    await page.clock.runFor(3000);
+    await openSettings(page);
+    await openGeneral(page);
+    await page.getByRole("button", { name: "Light / Dark Mode" }).click();
+    await expect(page.getByRole("button", { name: "Light / Dark Mode" })).toHaveText("Automatic");
+    await page.getByRole("button", { name: "Light / Dark Mode" }).click();
+    await expect(page.getByRole("button", { name: "Light / Dark Mode" })).toHaveText("Light");
+
+    await page.emulateMedia({ colorScheme: "dark" });
+    await restart();
+    expect(await launchBackground()).toBe(lightBackground);
+    expect(await policyViolations(page)).toEqual([]);
+  });
+
   test("the preferred mode is stored and shown again after a reload", async ({ page }) => {
     await openApp(page);
     await openSettings(page);

@@ -1,6 +1,7 @@
 import { type ReactNode, useEffect, useMemo } from "react";
 import type { MainSession } from "../../data/models/main_session";
 import { ThemeMode } from "../../data/models/theme_mode";
+import { LaunchBrightness } from "../../external_components/bridges/system/launch_brightness";
 import { useTkAppDelegateState } from "../../external_components/own_libs/tk_app_delegate/tk_app_delegate_state";
 import { TkAppThemeScope } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import type { TkThemeData } from "../../external_components/own_libs/tk_app_theme/tk_theme_data";
@@ -83,6 +84,13 @@ export function MyApp({
   useEffect(() => {
     document.title = "Tabulo";
   }, []);
+
+  // The next start's launch screen shows the appearance chosen here; no copy while no preference is known.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: written again whenever the appearance changes.
+  useEffect(() => {
+    const preferred = dataIn.readMainSessionOnce()?.brightnessPreferred;
+    if (preferred !== undefined) LaunchBrightness.keep(preferred);
+  }, [dataIn, themeMode]);
 
   const home = useMemo(
     () => (isAvailable ? calculator : unavailable),
