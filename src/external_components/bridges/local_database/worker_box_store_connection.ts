@@ -5,7 +5,7 @@ import type { BoxKey } from "./box_key";
 import { BoxRecordTypes } from "./box_record_types";
 import type { BoxRecovery } from "./box_recovery";
 import type { BoxStoreConnection } from "./box_store_connection";
-import { type BoxStoreSendScheduler, boxStoreDefaultSendScheduler } from "./box_store_send_scheduler";
+import { type BoxStoreSendScheduler, boxStoreSendAtEndOfTask } from "./box_store_send_scheduler";
 import type {
   BoxStoreWorkerReply,
   BoxStoreWorkerRequest,
@@ -27,8 +27,8 @@ export interface BoxStoreWorkerPort {
 
 /**
  * The main thread's side of the store worker. A record is encoded here and its frame transferred, not
- * cloned; the writes gathered until the scheduled send (in a page: until the next frame has been drawn)
- * go in one message, which the worker gives one append and one flush.
+ * cloned; the writes of one task go in one message at the end of that task, which the worker gives one
+ * append and one flush.
  */
 export class WorkerBoxStoreConnection implements BoxStoreConnection {
   private _worker: BoxStoreWorkerPort | undefined;
@@ -43,7 +43,7 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
 
   constructor(
     worker: BoxStoreWorkerPort = WorkerBoxStoreConnection._startWorker(),
-    scheduleSend: BoxStoreSendScheduler = boxStoreDefaultSendScheduler(),
+    scheduleSend: BoxStoreSendScheduler = boxStoreSendAtEndOfTask,
   ) {
     this._scheduleSend = scheduleSend;
     worker.onmessage = (event) => this._settle(event.data);
