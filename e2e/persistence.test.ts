@@ -274,3 +274,68 @@ test("a window reloaded and then asked to step aside during its start-up stays a
   await expect(second.getByTestId("display-value")).toHaveText("42");
   await expect(page.getByTestId("app-root")).toHaveCount(0);
 });
+
+for (const when of ["before the start", "while it runs"] as const) {
+  test(`with the storage full ${when}, the app says its work is not saved and, given room, keeps every calculation`, async ({
+    page,
+    baseURL,
+  }) => {
+    const groceries = storedSheet("sheetGroceries", { name: "Groceries" });
+    await seedStore(page, {
+      "mainbox.box": boxFile([accountant, storedMainSession(["sheetGroceries"], 0), groceries]),
+      "bricksbox.box": [],
+    });
+    const cdp = await page.context().newCDPSession(page);
+    const origin = new URL(baseURL ?? "").origin;
+    const setQuota = (quotaSize?: number) =>
+      cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize });
+    const notice = page.getByRole("alert").and(page.getByTestId("store-write-failed"));
+    const results: string[] = [];
+    const calculate = async (n: number) => {
+      for (const key of [...String(n), "*", "3", "="])
+        await page.locator(`button[data-key="${key}"]`).click();
+      results.push(String(n * 3));
+      await expect(page.getByTestId("display-value")).toHaveText(String(n * 3));
+    };
+
+    // A navigation drops the override: it is set once the app's page is committed, before its script runs.
+    await page.goto("/", { waitUntil: "commit" });
+    if (when === "before the start") await setQuota(1);
+    await expect(page.getByRole("tablist")).toBeVisible();
+    if (when === "while it runs") {
+      await calculate(11);
+      await expect
+        .poll(async () => bricksOf(await storedBox(page, "bricksbox.box"), "sheetGroceries").length)
+        .toBe(1);
+      await expect(notice).toHaveCount(0);
+      await setQuota(1);
+    }
+    for (let n = 1; n <= 5; n++) await calculate(n);
+    await expect(notice).toBeVisible();
+    await expect(notice).toContainText("Your work is not being saved");
+    await expect(notice).toContainText(
+      "Tabulo could not write to this device's storage. Free some space, then keep this window open: it tries again.",
+    );
+
+    // Room again: the next write takes the kept ones with it, in their order.
+    await setQuota();
+    await calculate(6);
+    await expect(notice).toHaveCount(0);
+    const storedResults = async () =>
+      bricksOf(await storedBox(page, "bricksbox.box"), "sheetGroceries")
+        .map((brick) => brick.result as string)
+        .sort();
+    const made = [...results].sort();
+    await expect.poll(storedResults).toEqual(made);
+
+    await page.reload();
+    await expect(page.getByTestId("display-value")).toHaveText(results[results.length - 1]);
+    await expect(page.getByTestId("paper-tape").getByTestId("brick-result").last()).toHaveText(
+      results[results.length - 1],
+    );
+    const box = await storedBox(page, "bricksbox.box");
+    expect(box.wholeFile).toBe(true);
+    expect(await storedResults()).toEqual(made);
+    await expect(notice).toHaveCount(0);
+  });
+}

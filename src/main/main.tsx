@@ -88,7 +88,11 @@ const showStoreUnavailable = (root: Root) =>
 function showApplication(root: Root, roots: AppRoots, recovery: StoredDataRecovery): void {
   const { alpha, dataManager, engine } = roots;
   const services = makeAppServices(roots, AppMainConfiguration.instance);
-  const dataIn = new AppDataIn(dataManager.buckets.mainSession, engine.mainSession);
+  const dataIn = new AppDataIn(
+    dataManager.buckets.mainSession,
+    engine.mainSession,
+    dataManager.localDatabase.bridge.writes,
+  );
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
   root.render(
     <StrictMode>

@@ -9,6 +9,8 @@ import {
 import type { Buckets } from "../../data/manager/components/buckets/buckets";
 import { LayoutTheme } from "../../data/manager/components/layout_theme/layout_theme";
 import type { RemoteDatabase } from "../../data/manager/components/remote_db/remote_database";
+import { StoreWriteRetry } from "../../external_components/bridges/local_database/store_write_retry";
+import { DebugLog } from "../../external_components/bridges/system/debug_log";
 import { flushBucketDeliveries } from "../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { DeploymentConfiguration } from "../../main/deployment_configuration";
@@ -38,9 +40,14 @@ afterEach(() => {
 function renderApp(
   buckets: Buckets,
   homes: { calculator?: () => ReactNode; unavailable?: () => ReactNode } = {},
+  storeWrites?: StoreWriteRetry,
 ) {
   const remote = { readServiceAvailabilityOnce: async () => availability } as unknown as RemoteDatabase;
-  const dataIn = new AppDataIn(buckets.mainSession, new MainSessionEngine(buckets.mainSession, remote));
+  const dataIn = new AppDataIn(
+    buckets.mainSession,
+    new MainSessionEngine(buckets.mainSession, remote),
+    storeWrites,
+  );
   const dataOut = new AppDataOut({ sendPendingReports: async () => void uploads++ }, buckets.accountant);
   return render(
     <MyApp
@@ -77,6 +84,33 @@ beforeEach(() => {
 });
 
 describe("MyApp", () => {
+  it("shows a lasting notice while the store refuses writes, and takes it away once they succeed", async () => {
+    const debug = DebugLog.capture();
+    const writes = new StoreWriteRetry({ setTimer: () => 0, clearTimer: () => {} });
+    renderApp(stored.available, {}, writes);
+    expect(screen.queryByRole("alert")).toBeNull();
+    let full = true;
+    const write = () => ({
+      boxName: "mainBox",
+      key: "k",
+      action: "store",
+      run: async () => {
+        if (full) throw new Error("QuotaExceededError");
+      },
+    });
+    await act(() => writes.run(write()).catch(() => {}));
+    const notice = screen.getByRole("alert");
+    expect(notice.dataset.testid).toBe("store-write-failed");
+    expect(notice.textContent).toBe(
+      "Your work is not being saved" +
+        "Tabulo could not write to this device's storage. Free some space, then keep this window open: it tries again.",
+    );
+    full = false;
+    await act(() => writes.run(write()));
+    expect(screen.queryByRole("alert")).toBeNull();
+    debug.stop();
+  });
+
   it("shows the stored choice from the first frame, then follows the availability check", async () => {
     availability = false;
     renderApp(stored.available);

@@ -8,6 +8,7 @@ import type { TkThemeData } from "../../external_components/own_libs/tk_app_them
 import { TkNavigator } from "../../external_components/own_libs/tk_navigator/tk_navigator";
 import type { TkNavigatorKey } from "../../external_components/own_libs/tk_navigator/tk_navigator_key";
 import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
+import { StoreWriteFailedFrame } from "../frames/store_write_failed_frame";
 import type { AppDataIn } from "./app_data_in";
 import type { AppDataOut } from "./app_data_out";
 
@@ -67,6 +68,15 @@ export function MyApp({
     [dataIn],
   );
 
+  const storeWritesFailing = useTkObservation<boolean>(
+    () => ({
+      read: () => dataIn.readStoreWritesFailingOnce(),
+      observe: (changed, owner) => dataIn.readStoreWritesFailingPersistent(changed, owner),
+      cancel: (owner) => dataIn.cancelObservers(owner),
+    }),
+    [dataIn],
+  );
+
   useTkAppDelegateState({
     appDidAppear: () => {
       onFirstFrame?.();
@@ -106,6 +116,7 @@ export function MyApp({
           navigatorKey={navigatorKey}
           handlesBackAction
         />
+        {storeWritesFailing && <StoreWriteFailedFrame />}
       </div>
     </TkAppThemeScope>
   );

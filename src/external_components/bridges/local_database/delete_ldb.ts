@@ -1,13 +1,19 @@
-import { DebugLog } from "../system/debug_log";
+import type { InternalLDB } from "./internal_ldb";
 import { LocalDatabaseOperation } from "./local_database_operation";
+import type { StoreWriteRetry } from "./store_write_retry";
 
 export class DeleteLDB extends LocalDatabaseOperation {
-  /** Removes the entry; removing a missing key is harmless. */
+  private readonly _writes: StoreWriteRetry;
+
+  constructor(internal: InternalLDB, writes: StoreWriteRetry) {
+    super(internal);
+    this._writes = writes;
+  }
+
+  /** Removes the entry; removing a missing key is harmless. A refused deletion is kept to be tried again. */
   async entry(boxName: string, key: string): Promise<void> {
-    try {
-      await this._internal.openBox(boxName).delete(key);
-    } catch (error) {
-      DebugLog.write(`LocalDatabaseBridge: \nCould not delete ${key} at: ${boxName}\n${String(error)}`);
-    }
+    await this._writes
+      .run({ boxName, key, action: "delete", run: () => this._internal.openBox(boxName).delete(key) })
+      .catch(() => {});
   }
 }

@@ -4,6 +4,7 @@ import { CreateLDB } from "./create_ldb";
 import { DeleteLDB } from "./delete_ldb";
 import { InternalLDB } from "./internal_ldb";
 import { ReadLDB } from "./read_ldb";
+import { StoreWriteRetry } from "./store_write_retry";
 import { WorkerBoxStoreConnection } from "./worker_box_store_connection";
 
 /** The one way into the on-device key-value store. */
@@ -35,6 +36,8 @@ export class LocalDatabaseBridge {
   private _createMade: CreateLDB | undefined;
   private _deleteMade: DeleteLDB | undefined;
   private _readMade: ReadLDB | undefined;
+  /** The writes the store refused, kept to be tried again; whether there are any is shown to the person. */
+  readonly writes = new StoreWriteRetry();
 
   constructor() {
     this.configuration = new ConfigurationLDB(() => this._connection);
@@ -57,12 +60,12 @@ export class LocalDatabaseBridge {
   }
 
   get create(): CreateLDB {
-    this._createMade ??= new CreateLDB(this._internal);
+    this._createMade ??= new CreateLDB(this._internal, this.writes);
     return this._createMade;
   }
 
   get delete(): DeleteLDB {
-    this._deleteMade ??= new DeleteLDB(this._internal);
+    this._deleteMade ??= new DeleteLDB(this._internal, this.writes);
     return this._deleteMade;
   }
 
@@ -76,6 +79,7 @@ export class LocalDatabaseBridge {
    * Later writes are refused.
    */
   async closeAllBoxes(): Promise<void> {
+    this.writes.stop();
     await this._connectionMade?.closeAll();
   }
 }

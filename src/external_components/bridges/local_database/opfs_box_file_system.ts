@@ -64,6 +64,7 @@ class OpfsBoxFileHandle implements BoxFileHandle {
 }
 
 const isNotFound = (error: unknown) => (error as { name?: string })?.name === "NotFoundError";
+const isQuotaExceeded = (error: unknown) => (error as { name?: string })?.name === "QuotaExceededError";
 const isTaken = (error: unknown) => (error as { name?: string })?.name === "NoModificationAllowedError";
 
 // Right after a reload the previous page's worker may still be closing its handles; that passes quickly.
@@ -132,7 +133,15 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async lock(path: string): Promise<BoxFileLock> {
-    const file = await this._file(path, true);
+    let file: OpfsFileHandle;
+    try {
+      file = await this._file(path, true);
+    } catch (error) {
+      // A full disk has no room even for an empty lock file. The page's store lock (Web Locks) still keeps
+      // every other window out, so the boxes open and their writes wait in memory for room.
+      if (isQuotaExceeded(error)) return { release: async () => {} };
+      throw error;
+    }
     let access: SyncAccessHandle;
     try {
       access = await accessHandle(file);

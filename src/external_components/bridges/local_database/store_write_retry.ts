@@ -1,0 +1,149 @@
+import { DebugLog } from "../system/debug_log";
+
+/** One write asked of the store: a put of a record, or a deletion (no record). */
+export interface StoreWrite {
+  readonly boxName: string;
+  readonly key: string;
+  /** For the debug line: "store" or "delete". */
+  readonly action: string;
+  /** Hands the write to the store; rejects when the store refused it. */
+  readonly run: () => Promise<void>;
+}
+
+interface _Kept {
+  readonly write: StoreWrite;
+  readonly sequence: number;
+}
+
+/** Whether the store refuses writes, as the screens follow it. */
+export interface StoreWritesState {
+  readonly isFailing: boolean;
+  /** Told every time `isFailing` changes; answers the cancellation. */
+  observe(callback: (failing: boolean) => void): () => void;
+}
+
+export interface StoreWriteRetryOptions {
+  /** How long to wait before trying refused writes again when nothing else is written. */
+  readonly retryMilliseconds?: number;
+  readonly setTimer?: (callback: () => void, milliseconds: number) => unknown;
+  readonly clearTimer?: (timer: unknown) => void;
+}
+
+/**
+ * Keeps the writes the store refused (a full disk, a closed store) in memory, in their order, and tries
+ * them again before the next write and every few seconds, so that freeing space loses nothing that is
+ * still in the window. A kept write is dropped once a later write of the same key has been asked for:
+ * that one carries the newer record.
+ */
+export class StoreWriteRetry implements StoreWritesState {
+  private readonly _retryMilliseconds: number;
+  private readonly _setTimer: (callback: () => void, milliseconds: number) => unknown;
+  private readonly _clearTimer: (timer: unknown) => void;
+  private _kept: _Kept[] = [];
+  private readonly _latest = new Map<string, number>();
+  private _sequence = 0;
+  private _inFlight = 0;
+  private _timer: unknown;
+  private _failing = false;
+  private _stopped = false;
+  private readonly _observers = new Set<(failing: boolean) => void>();
+
+  constructor(options: StoreWriteRetryOptions = {}) {
+    this._retryMilliseconds = options.retryMilliseconds ?? 3000;
+    this._setTimer = options.setTimer ?? ((callback, milliseconds) => setTimeout(callback, milliseconds));
+    this._clearTimer = options.clearTimer ?? ((timer) => clearTimeout(timer as number));
+  }
+
+  /** Whether writes are being refused: some are kept in memory, waiting to be tried again. */
+  get isFailing(): boolean {
+    return this._failing;
+  }
+
+  /** Told every time `isFailing` changes; answers the cancellation. */
+  observe(callback: (failing: boolean) => void): () => void {
+    this._observers.add(callback);
+    return () => this._observers.delete(callback);
+  }
+
+  /**
+   * Tries the kept writes again and then this one, all in this task and in that order. Rejects when
+   * this one was refused; it is then kept.
+   */
+  run(write: StoreWrite): Promise<void> {
+    const sequence = ++this._sequence;
+    const id = StoreWriteRetry._id(write);
+    this._latest.set(id, sequence);
+    this._kept = this._kept.filter((kept) => StoreWriteRetry._id(kept.write) !== id);
+    this._retryKept();
+    return this._attempt({ write, sequence });
+  }
+
+  /** Stops trying on its own (the store was closed); the kept writes stay, and so does the failure. */
+  stop(): void {
+    this._stopped = true;
+    if (this._timer !== undefined) this._clearTimer(this._timer);
+    this._timer = undefined;
+  }
+
+  private _retryKept(): void {
+    const kept = this._kept;
+    this._kept = [];
+    for (const each of kept) void this._attempt(each).catch(() => {});
+  }
+
+  private _attempt(kept: _Kept): Promise<void> {
+    this._inFlight++;
+    let running: Promise<void>;
+    try {
+      running = kept.write.run();
+    } catch (error) {
+      running = Promise.reject(error);
+    }
+    return running.then(
+      () => {
+        const id = StoreWriteRetry._id(kept.write);
+        if (this._latest.get(id) === kept.sequence) this._latest.delete(id);
+        this._settled();
+      },
+      (error: unknown) => {
+        if (this._latest.get(StoreWriteRetry._id(kept.write)) === kept.sequence) this._keep(kept);
+        const { action, key, boxName } = kept.write;
+        DebugLog.write(`LocalDatabaseBridge: \nCould not ${action} ${key} at: ${boxName}\n${String(error)}`);
+        this._settled();
+        throw error;
+      },
+    );
+  }
+
+  /** Back among the kept writes, at its place in the order they were asked for. */
+  private _keep(kept: _Kept): void {
+    let at = this._kept.length;
+    while (at > 0 && this._kept[at - 1].sequence > kept.sequence) at--;
+    this._kept.splice(at, 0, kept);
+  }
+
+  private _settled(): void {
+    this._inFlight--;
+    if (this._inFlight > 0) return;
+    this._setFailing(this._kept.length > 0);
+    if (this._kept.length > 0 && this._timer === undefined && !this._stopped) {
+      this._timer = this._setTimer(() => {
+        this._timer = undefined;
+        this._retryKept();
+      }, this._retryMilliseconds);
+    } else if (this._kept.length === 0 && this._timer !== undefined) {
+      this._clearTimer(this._timer);
+      this._timer = undefined;
+    }
+  }
+
+  private _setFailing(failing: boolean): void {
+    if (failing === this._failing) return;
+    this._failing = failing;
+    for (const observer of [...this._observers]) observer(failing);
+  }
+
+  private static _id(write: StoreWrite): string {
+    return `${write.boxName.toLowerCase()}\u0000${write.key}`;
+  }
+}
