@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useLayoutEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useState } from "react";
 import { MdLanguage } from "react-icons/md";
 import type { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
@@ -14,6 +14,7 @@ import {
 import type { AppMainConfiguration } from "../../main/app_main_configuration";
 import type { LayoutEngine } from "../../modifiers/components/layout/layout_engine";
 import { TabuloLogo } from "./bouncer_frame_logo";
+import { DisplayFrameScaledText } from "./display_frame_scaled_text";
 
 /** What the unavailable screen is made from; the application's roots supply it. */
 export interface BouncerFrameServices {
@@ -32,49 +33,6 @@ export const bouncerFrameTitleLines = ["Tabulo", "cannot", "be openned :("] as c
 export const bouncerFrameDescription =
   "It seems we are having troubles openning tabulo in your device right now.\n\nPlease visit our discord to check tabulo status and new updates.";
 export const bouncerFrameButtonText = "Check for Updates";
-
-/** Shrinks its single text as a whole, never wrapping it, when it is wider than the space it has. */
-function ScaledDownText({ text, style }: { readonly text: string; readonly style: CSSProperties }) {
-  const box = useRef<HTMLDivElement>(null);
-  const inner = useRef<HTMLSpanElement>(null);
-  const [fit, setFit] = useState({ scale: 1, height: undefined as number | undefined });
-
-  useLayoutEffect(() => {
-    const measure = () => {
-      const available = box.current?.clientWidth ?? 0;
-      const natural = inner.current?.scrollWidth ?? 0;
-      const height = inner.current?.offsetHeight ?? 0;
-      const scale = available > 0 && natural > available ? available / natural : 1;
-      setFit((previous) =>
-        previous.scale === scale && previous.height === height * scale
-          ? previous
-          : { scale, height: height * scale },
-      );
-    };
-    measure();
-    if (typeof ResizeObserver === "undefined" || !box.current) return;
-    const observer = new ResizeObserver(measure);
-    observer.observe(box.current);
-    return () => observer.disconnect();
-  }, []);
-
-  return (
-    <div ref={box} style={{ width: "100%", overflow: "hidden", height: fit.height || undefined }}>
-      <span
-        ref={inner}
-        style={{
-          ...style,
-          display: "inline-block",
-          whiteSpace: "pre",
-          transformOrigin: "left top",
-          transform: fit.scale === 1 ? undefined : `scale(${fit.scale})`,
-        }}
-      >
-        {text}
-      </span>
-    </div>
-  );
-}
 
 /** Shown instead of the calculator while it may not be used; its one action leads to the store page. */
 export function BouncerFrame({ services }: BouncerFrameProps) {
@@ -107,9 +65,12 @@ class _BouncerFrameFields {
       <>
         {layout.buttonColumnDividerBig}
         <h1 style={{ margin: 0, width: "100%" }}>
-          <ScaledDownText
+          <DisplayFrameScaledText
             text={bouncerFrameTitleLines.join(isLandscapePhone ? " " : "\n")}
             style={tkCssTextStyle(theme.textStyle(context, TextStyleCase.titleBigBold))}
+            fitHeight={false}
+            verticalAlign="end"
+            horizontalAlign="start"
           />
         </h1>
         {layout.buttonColumnDividerBig}

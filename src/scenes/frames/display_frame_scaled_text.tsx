@@ -7,12 +7,14 @@ export interface DisplayFrameScaledTextProps {
   readonly fitHeight: boolean;
   /** Where the text sits when it is smaller than its box. */
   readonly verticalAlign: "center" | "end";
+  /** The side the text keeps when shrunk: the display's end (the default), or a title's start. */
+  readonly horizontalAlign?: "start" | "end";
   readonly testId?: string;
   readonly ariaHidden?: boolean;
 }
 
 /**
- * Text drawn at its own size and shrunk (never grown) to fit its box, right-aligned. The shrink is a
+ * Text drawn at its own size and shrunk (never grown) to fit its box, kept to one side. The shrink is a
  * transform written straight to the element when the browser reports a new size of the text or the box,
  * after its layout and before the paint: a new text costs no layout of its own and no second render.
  */
@@ -22,6 +24,7 @@ export const DisplayFrameScaledText = memo(function DisplayFrameScaledText({
   style,
   fitHeight,
   verticalAlign,
+  horizontalAlign = "end",
   testId,
   ariaHidden,
 }: DisplayFrameScaledTextProps) {
@@ -37,21 +40,23 @@ export const DisplayFrameScaledText = memo(function DisplayFrameScaledText({
     return _ScaledTexts.shared?.watch({ box, sizer, inner, fitHeight });
   }, [fitHeight]);
 
+  const side = horizontalAlign === "end" ? endSide : startSide;
   const boxStyle: CSSProperties = fitHeight
-    ? { ...boxBase, height: "100%", alignItems: verticalAlign === "end" ? "flex-end" : "center" }
-    : boxBase;
+    ? { ...boxBase, ...side.box, height: "100%", alignItems: verticalAlign === "end" ? "flex-end" : "center" }
+    : { ...boxBase, ...side.box };
 
   return (
     <div ref={boxRef} style={boxStyle}>
-      <div ref={sizerRef} style={sizerStyle}>
+      <div ref={sizerRef} style={{ ...sizerStyle, ...side.box }}>
         <span
           ref={textRef}
           data-testid={testId}
           aria-hidden={ariaHidden}
           style={{
             ...textBase,
+            textAlign: side.textAlign,
             ...style,
-            transformOrigin: verticalAlign === "end" ? "right bottom" : "right center",
+            transformOrigin: `${side.origin} ${verticalAlign === "end" ? "bottom" : "center"}`,
           }}
         >
           {text}
@@ -61,9 +66,11 @@ export const DisplayFrameScaledText = memo(function DisplayFrameScaledText({
   );
 });
 
+const endSide = { box: { justifyContent: "flex-end" }, textAlign: "right", origin: "right" } as const;
+const startSide = { box: { justifyContent: "flex-start" }, textAlign: "left", origin: "left" } as const;
+
 const boxBase: CSSProperties = {
   display: "flex",
-  justifyContent: "flex-end",
   width: "100%",
   minWidth: 0,
   overflow: "hidden",
@@ -71,7 +78,6 @@ const boxBase: CSSProperties = {
 
 const sizerStyle: CSSProperties = {
   display: "flex",
-  justifyContent: "flex-end",
   alignItems: "flex-end",
   width: "100%",
   minWidth: 0,
@@ -81,7 +87,6 @@ const textBase: CSSProperties = {
   display: "inline-block",
   flex: "none",
   whiteSpace: "pre",
-  textAlign: "right",
 };
 
 interface _ScaledText {

@@ -5,16 +5,16 @@ import { ColorSchemeCase } from "../../data/manager/components/layout_theme/colo
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import type { ResponsiveSize } from "../../data/models/responsive_size";
 import { tkColorWithAlpha, tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
+import {
+  TkChangingColorContainerFrame,
+  type TkChangingColorContainerFrameData,
+} from "../../external_components/own_libs/tk_buttons/tk_changing_color_container_frame";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { TkLazyModule, useTkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
 import type { LayoutIconAlign } from "../../modifiers/components/layout/layout_engine";
-import {
-  OpenedSheetsAddButtonFrame,
-  type OpenedSheetsAddButtonFrameData,
-} from "./opened_sheets_add_button_frame";
 import {
   navigatorAnimateScroll,
   navigatorRestoreTarget,
@@ -77,6 +77,12 @@ export interface OpenedSheetsNavigatorFrameProps {
 export const navigatorClosingDuration = 300;
 export const navigatorFirstRestoreDelay = 450;
 export const addButtonFlashDelay = 2400;
+const addButtonBoxStyle = {
+  display: "flex",
+  alignItems: "center",
+  justifyContent: "center",
+  flex: "none",
+} as const;
 /** Scrolling counts as stopped once no scroll event came for this long. */
 const scrollStopQuiet = 150;
 /** How far a finger or the mouse may move during a press that still picks a tab up. */
@@ -129,7 +135,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
   const context = useTkBuildContext();
   const [closing, setClosing] = useState(false);
   const [dropped, setDropped] = useState<{ source: MainNavigatorFrameData; tabs: MainNavigatorFrameTab[] }>();
-  const [flashDataView] = useState(() => new TkDataView<OpenedSheetsAddButtonFrameData>({ flash: false }));
+  const [flashDataView] = useState(() => new TkDataView<TkChangingColorContainerFrameData>({ flash: false }));
   const scroller = useRef<HTMLDivElement>(null);
   const track = useRef<HTMLDivElement>(null);
   const memory = useRef({
@@ -444,7 +450,9 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
         />
       </div>
       <div aria-hidden="true" style={{ flex: "none", width: 15 }} />
-      <OpenedSheetsAddButtonFrame
+      <TkChangingColorContainerFrame
+        className="opened-sheets-add-button"
+        style={addButtonBoxStyle}
         dataView={flashDataView}
         restingColor={theme.color(context, ColorSchemeCase.shade2)}
         flashColor={theme.color(context, ColorSchemeCase.animationHighlight)}
@@ -454,7 +462,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
           customButtonSize: 50,
           label: "Sheets menu",
         })}
-      </OpenedSheetsAddButtonFrame>
+      </TkChangingColorContainerFrame>
     </div>
   );
 }

@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef, useState } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useRef, useState } from "react";
 import { type TkColor, tkCssColor } from "../tk_app_theme/tk_color";
 import type { TkDataView } from "../tk_data_view/tk_data_view";
 import { useTkDataView } from "../tk_data_view/use_tk_data_view";
@@ -13,25 +13,36 @@ export interface TkChangingColorContainerFrameProps {
   readonly restingColor: TkColor;
   readonly cornerRadius: number;
   readonly dataView: TkDataView<TkChangingColorContainerFrameData>;
+  /** For the box's own look and place; the colours and corners are the frame's. */
+  readonly className?: string;
+  readonly style?: CSSProperties;
   readonly children?: ReactNode;
 }
 
 export const tkFlashSteps = 11;
 export const tkFlashStepDuration = 160;
 
-/** Draws its child on a colour that flashes when its data asks for it. */
+/**
+ * Draws its child on a colour that flashes when its data asks for it: eleven switches 160 ms apart, from
+ * the resting colour back to it, so the flash colour shows five times. A request while it flashes is
+ * ignored.
+ */
 export function TkChangingColorContainerFrame({
   flashColor,
   restingColor,
   cornerRadius,
   dataView,
+  className,
+  style,
   children,
 }: TkChangingColorContainerFrameProps) {
   const [shownColor, setShownColor] = useState<TkColor | undefined>(undefined);
   const flashing = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
   const colors = useRef({ flashColor, restingColor });
-  colors.current = { flashColor, restingColor };
+  useLayoutEffect(() => {
+    colors.current = { flashColor, restingColor };
+  });
 
   const flash = () => {
     if (flashing.current) return;
@@ -65,9 +76,13 @@ export function TkChangingColorContainerFrame({
 
   return (
     <div
-      className="tk-changing-color-container"
-      data-flashing={shownColor === undefined ? "false" : "true"}
+      className={
+        className === undefined ? "tk-changing-color-container" : `tk-changing-color-container ${className}`
+      }
+      // Whether the flash colour is showing.
+      data-flashing={shownColor !== undefined && shownColor === flashColor ? "true" : "false"}
       style={{
+        ...style,
         background: tkCssColor(shownColor ?? restingColor),
         borderRadius: cornerRadius,
         transition: `background-color ${tkMotionDuration(150)}ms ease-in`,

@@ -1,7 +1,4 @@
 import { type DependencyList, useEffect, useMemo, useSyncExternalStore } from "react";
-import { BucketChangeType } from "../tk_bucket/bucket_change_type";
-import { BucketChanges } from "../tk_bucket/bucket_changes";
-import type { TkBucket } from "../tk_bucket/tk_bucket";
 import { TkSubscriptionLedger } from "./tk_subscription_ledger";
 
 /** Starts observing for `owner`; `changed` is called after every change (the first call may come at once). */
@@ -84,25 +81,4 @@ function _makeStore<V>(source: TkObservable<V>): _TkObservationStore<V> {
       };
     },
   };
-}
-
-/**
- * A bucket seen through `select`, re-selected from its current records. `same` should say when two
- * selections are alike if `select` makes a new object every time.
- */
-export function useTkBucket<T, V>(
-  bucket: TkBucket<T>,
-  select: (changes: BucketChanges<T>) => V,
-  deps: DependencyList = [],
-  same?: (a: V, b: V) => boolean,
-): V {
-  return useTkObservation<V>(
-    () => ({
-      read: () => select(new BucketChanges(bucket.read.allOnce(), [], BucketChangeType.stored)),
-      observe: (changed, owner) => bucket.read.observer(changed, owner),
-      cancel: (owner) => bucket.cancelObserversIn(owner),
-      same,
-    }),
-    [bucket, same, ...deps],
-  );
 }

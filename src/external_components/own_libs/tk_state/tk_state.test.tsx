@@ -1,9 +1,6 @@
 import { act, render, screen } from "@testing-library/react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
-import { TkBucket } from "../tk_bucket/tk_bucket";
 import { TkDataView } from "../tk_data_view/tk_data_view";
-import { TkSubscriptionLedger } from "../tk_react/tk_subscription_ledger";
-import { useTkBucket } from "../tk_react/use_tk_observation";
 import { type TkStateHooks, useTkState } from "./tk_state";
 
 function Screen({ view, hooks }: { view: TkDataView<string>; hooks: TkStateHooks<string> }) {
@@ -51,30 +48,5 @@ describe("useTkState", () => {
     expect(view.listenerCount).toBe(0);
     await act(async () => vi.advanceTimersToNextFrame());
     expect(appear).not.toHaveBeenCalled();
-  });
-});
-
-function Names({ bucket }: { bucket: TkBucket<{ id: string; name: string }> }) {
-  const names = useTkBucket(bucket, (changes) => changes.allItems.map((item) => item.name).join(","));
-  return <p data-testid="names">{names}</p>;
-}
-
-describe("useTkBucket", () => {
-  it("shows the bucket at once, follows its announcements and releases the owner on unmount", async () => {
-    const bucket = new TkBucket<{ id: string; name: string }>();
-    bucket.create.item("a", { id: "a", name: "Alpha" }, false);
-    const before = TkBucket.liveObserversCount();
-    const { unmount } = render(<Names bucket={bucket} />);
-    expect(screen.getByTestId("names").textContent).toBe("Alpha");
-    expect(TkBucket.liveObserversCount()).toBe(before + 1);
-    expect(TkSubscriptionLedger.liveCount).toBe(1);
-
-    await act(async () => {
-      bucket.create.item("b", { id: "b", name: "Beta" });
-      await TkBucket.flush();
-    });
-    expect(screen.getByTestId("names").textContent).toBe("Alpha,Beta");
-    unmount();
-    expect(TkBucket.liveObserversCount()).toBe(before);
   });
 });

@@ -179,7 +179,7 @@ export class _MainCalculatorView implements MainCalculatorParts {
   }
 }
 
-/** Where a later part of the screen goes; it takes its share of the layout and shows nothing yet. */
+/** A part of the screen, in the box that takes its share of the layout. */
 function _region(testId: string, size?: ResponsiveSize, child?: ReactNode): ReactNode {
   return (
     <div className="calculator-region" data-testid={testId} data-size={size} style={{ height: "100%" }}>
