@@ -78,6 +78,39 @@ describe("StoreWriteRetry", () => {
     expect(vi.getTimerCount()).toBe(0);
   });
 
+  it("a write asked for while kept ones are being tried again waits for them, so it never overtakes", async () => {
+    // The store decides when a write reaches it and answers a moment later, as the worker does.
+    const slow = (key: string): StoreWrite => ({
+      boxName: "mainBox",
+      key,
+      action: "store",
+      run: () => {
+        const refused = store.full;
+        return new Promise((resolve, reject) =>
+          setTimeout(() => {
+            if (refused) reject(new Error("QuotaExceededError"));
+            else {
+              store.accepted.push(key);
+              resolve();
+            }
+          }, 10),
+        );
+      },
+    });
+    store.full = true;
+    const first = retry.run(slow("a")).catch(() => {});
+    await vi.advanceTimersByTimeAsync(10);
+    await first;
+    await vi.advanceTimersByTimeAsync(3000);
+    // "a" is being tried again, sent while the disk was still full; room comes back meanwhile.
+    store.full = false;
+    const second = retry.run(slow("b"));
+    await vi.advanceTimersByTimeAsync(100);
+    await second;
+    expect(store.accepted).toEqual(["a", "b"]);
+    expect(retry.isFailing).toBe(false);
+  });
+
   it("a kept write gives way to a later write of the same key, which carries the newer record", async () => {
     store.full = true;
     await retry.run(store.write("a", "old")).catch(() => {});

@@ -13,6 +13,8 @@ export interface StoreWrite {
 interface _Kept {
   readonly write: StoreWrite;
   readonly sequence: number;
+  /** The caller of a write that joined the kept ones before it was ever tried. */
+  waiting?: { resolve: () => void; reject: (error: unknown) => void };
 }
 
 /** Whether the store refuses writes, as the screens follow it. */
@@ -43,6 +45,8 @@ export class StoreWriteRetry implements StoreWritesState {
   private readonly _latest = new Map<string, number>();
   private _sequence = 0;
   private _inFlight = 0;
+  /** Writes of the running round of retries that have not settled; 0 when none runs. */
+  private _round = 0;
   private _timer: unknown;
   private _failing = false;
   private _stopped = false;
@@ -66,16 +70,24 @@ export class StoreWriteRetry implements StoreWritesState {
   }
 
   /**
-   * Tries the kept writes again and then this one, all in this task and in that order. Rejects when
-   * this one was refused; it is then kept.
+   * Hands the write to the store. While refused writes are kept, it joins them instead and all are tried
+   * again in their order, this one last; a round already running is let finish first, so a later write
+   * never overtakes an earlier one. Rejects when this write was refused; it is then kept.
    */
   run(write: StoreWrite): Promise<void> {
     const sequence = ++this._sequence;
     const id = StoreWriteRetry._id(write);
     this._latest.set(id, sequence);
-    this._kept = this._kept.filter((kept) => StoreWriteRetry._id(kept.write) !== id);
-    this._retryKept();
-    return this._attempt({ write, sequence });
+    this._kept = this._kept.filter((kept) => {
+      if (StoreWriteRetry._id(kept.write) !== id) return true;
+      kept.waiting?.reject(new Error(`A later write of ${write.key} replaced this one.`));
+      return false;
+    });
+    if (this._kept.length === 0 && this._round === 0) return this._attempt({ write, sequence }, false);
+    return new Promise<void>((resolve, reject) => {
+      this._kept.push({ write, sequence, waiting: { resolve, reject } });
+      if (this._round === 0) this._startRound();
+    });
   }
 
   /** Stops trying on its own (the store was closed); the kept writes stay, and so does the failure. */
@@ -85,13 +97,14 @@ export class StoreWriteRetry implements StoreWritesState {
     this._timer = undefined;
   }
 
-  private _retryKept(): void {
-    const kept = this._kept;
+  private _startRound(): void {
+    const round = this._kept;
     this._kept = [];
-    for (const each of kept) void this._attempt(each).catch(() => {});
+    this._round = round.length;
+    for (const kept of round) void this._attempt(kept, true).catch(() => {});
   }
 
-  private _attempt(kept: _Kept): Promise<void> {
+  private _attempt(kept: _Kept, inRound: boolean): Promise<void> {
     this._inFlight++;
     let running: Promise<void>;
     try {
@@ -99,17 +112,21 @@ export class StoreWriteRetry implements StoreWritesState {
     } catch (error) {
       running = Promise.reject(error);
     }
+    const waiting = kept.waiting;
+    kept.waiting = undefined;
     return running.then(
       () => {
         const id = StoreWriteRetry._id(kept.write);
         if (this._latest.get(id) === kept.sequence) this._latest.delete(id);
-        this._settled();
+        waiting?.resolve();
+        this._settled(inRound);
       },
       (error: unknown) => {
         if (this._latest.get(StoreWriteRetry._id(kept.write)) === kept.sequence) this._keep(kept);
         const { action, key, boxName } = kept.write;
         DebugLog.write(`LocalDatabaseBridge: \nCould not ${action} ${key} at: ${boxName}\n${String(error)}`);
-        this._settled();
+        waiting?.reject(error);
+        this._settled(inRound);
         throw error;
       },
     );
@@ -122,14 +139,19 @@ export class StoreWriteRetry implements StoreWritesState {
     this._kept.splice(at, 0, kept);
   }
 
-  private _settled(): void {
+  private _settled(inRound: boolean): void {
     this._inFlight--;
+    if (inRound && --this._round === 0 && this._kept.some((kept) => kept.waiting !== undefined)) {
+      // Writes asked for during the round have not been tried yet: they go now, behind the kept ones.
+      this._startRound();
+      return;
+    }
     if (this._inFlight > 0) return;
     this._setFailing(this._kept.length > 0);
     if (this._kept.length > 0 && this._timer === undefined && !this._stopped) {
       this._timer = this._setTimer(() => {
         this._timer = undefined;
-        this._retryKept();
+        if (this._round === 0 && this._kept.length > 0) this._startRound();
       }, this._retryMilliseconds);
     } else if (this._kept.length === 0 && this._timer !== undefined) {
       this._clearTimer(this._timer);
