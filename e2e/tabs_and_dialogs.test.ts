@@ -321,3 +321,69 @@ test("dragging a tab by keyboard is announced with the sheet's name and place", 
   await expect(live).toHaveText("Tab Expenses dropped at position 3 of 4.");
   await expect.poll(() => tabNames(page)).toEqual(["Groceries", "Trip", "Expenses", "Savings"]);
 });
+
+test.describe("the bar scrolled without a finger is kept like a finger's scroll", () => {
+  const ways = [
+    [
+      "a mouse wheel",
+      async (page: Page) => {
+        const bar = await tabBar(page).boundingBox();
+        if (!bar) throw new Error("no tab bar");
+        await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
+        await page.mouse.wheel(250, 0);
+      },
+    ],
+    [
+      "the keyboard",
+      async (page: Page) => {
+        await tabBar(page).getByRole("tab", { name: "Two" }).focus();
+        for (let press = 0; press < 6; press++) await page.keyboard.press("ArrowRight");
+      },
+    ],
+  ] as const;
+
+  for (const [way, scroll] of ways) {
+    test(`with ${way}: the next selection leaves it, a restart brings it back`, async ({ page }) => {
+      await openWithSheets(page, ["One", "Two", "Three", "Four", "Five", "Six", "Seven", "Eight"]);
+      await page.clock.runFor(1000);
+      await scroll(page);
+      // A smooth scroll runs on for a while: the bar rests once two looks 200 ms apart agree.
+      let last = -1;
+      await expect
+        .poll(
+          async () => {
+            const now = await scrollPercentage(page);
+            const rests = now === last;
+            last = now;
+            return rests;
+          },
+          { intervals: [200] },
+        )
+        .toBe(true);
+      await page.clock.runFor(1000);
+      const before = await scrollPercentage(page);
+      expect(before).toBeGreaterThan(5);
+
+      // Choosing a tab wholly in view does not move the bar back.
+      const inView = await tabBar(page).evaluate((bar) => {
+        const edges = bar.getBoundingClientRect();
+        const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"][aria-selected="false"]')];
+        return tabs.find((tab) => {
+          const box = tab.getBoundingClientRect();
+          return box.left >= edges.left && box.right <= edges.right;
+        })?.textContent;
+      });
+      if (!inView) throw new Error("no tab wholly in view");
+      await tabBar(page).getByRole("tab", { name: inView }).tap();
+      await page.clock.runFor(1000);
+      await expect(selectedTab(page)).toHaveText(inView);
+      // Within a few pixels: the bar is left alone that close to where it should be.
+      expect(Math.abs((await scrollPercentage(page)) - before)).toBeLessThan(2);
+
+      await page.reload();
+      await expect(tabBar(page)).toBeVisible();
+      await page.clock.runFor(450 + 400);
+      await expect.poll(async () => Math.abs((await scrollPercentage(page)) - before)).toBeLessThan(2);
+    });
+  }
+});

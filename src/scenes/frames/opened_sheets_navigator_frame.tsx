@@ -266,6 +266,11 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     memory.current.scrollStop = setTimeout(scrollDidStop, scrollStopQuiet);
   };
 
+  // A wheel, a trackpad or the keyboard scrolls the bar as much the user's as a finger does.
+  const userWillScroll = () => {
+    memory.current.userTouched = true;
+  };
+
   const fingerWentDown = () => {
     memory.current.userTouched = true;
     memory.current.fingerDown = true;
@@ -322,6 +327,8 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
   const focusDidMove = (event: React.FocusEvent) => {
     void openedSheetsNavigatorSortableModule.load();
     const target = event.target instanceof HTMLElement ? event.target : null;
+    // Tabbing onto a tab brings it into view: a scroll the keyboard user asked for.
+    if (target?.matches(":focus-visible")) userWillScroll();
     const box = target?.closest(".opened-sheets-tab-box");
     const sheetId = box?.querySelector<HTMLElement>("[data-sheet-id]")?.dataset.sheetId;
     memory.current.focused =
@@ -411,6 +418,8 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
           onTouchStartCapture={(event) => followEarlyPress(event.nativeEvent)}
           onMouseDownCapture={(event) => followEarlyPress(event.nativeEvent)}
           onFocus={focusDidMove}
+          onWheel={userWillScroll}
+          onKeyDown={userWillScroll}
           onPointerUp={fingerWentUp}
           onPointerCancel={fingerWentUp}
           onTouchEnd={fingerWentUp}
