@@ -159,6 +159,7 @@ describe("DataSafetyEngine", () => {
     const refused = engineOver(empty, { stored: false });
     await refused.restore(backup);
     expect(refused.sheetsWhenSettled).toEqual([before]);
+    expect(empty.brick.read.allOnce()).not.toHaveLength(0);
     expect(empty.sheetSession.readAmountOfStoredSheets()).toBe(before);
     expect(refused.alerts.information).toHaveBeenCalledWith(
       context,
@@ -168,7 +169,7 @@ describe("DataSafetyEngine", () => {
 
     const stored = engineOver(empty);
     await stored.restore(backup);
-    expect(stored.sheetsWhenSettled).toEqual([before]);
+    expect(stored.sheetsWhenSettled).toEqual([before, before]);
     expect(empty.sheetSession.readAmountOfStoredSheets()).toBe(before + 2);
   });
 

@@ -130,7 +130,8 @@ export class DataSafetyEngine {
   /**
    * Bricks and local values first, a chunk at a time; the sheets only once all of those are stored, so a
    * restore stopped midway (a closed tab) leaves at worst bricks without a sheet, never a sheet without
-   * its bricks.
+   * its bricks. Each chunk is stored before the next is made: the store is never handed a hundred
+   * thousand writes to answer at once.
    */
   private async _apply(plan: RestorePlan, pace: BackupPace): Promise<boolean> {
     const { brick, memory, sheetSession, mainSession } = this._buckets;
@@ -139,6 +140,7 @@ export class DataSafetyEngine {
       brick.create.batch(byId(bricks.slice(start, start + backupChunkSize)));
       pace.progress(Math.min(start + backupChunkSize, bricks.length), bricks.length);
       await pace.yieldToPage();
+      if (!(await this._store.whenWritesSettled())) return false;
     }
     memory.create.batch(byId(plan.sheets.flatMap((restored) => restored.memories)));
     await pace.yieldToPage();
