@@ -68,7 +68,10 @@ export class AlphaLocalDatabase {
         ["bricksBox", undefined],
       ]),
     );
-    this._brickBucket.cacheFromRawData([...(await this._bridge.read.allDataInBox("bricksBox")).values()]);
+    // Tens of thousands of bricks are taken a chunk at a time, so the page stays responsive meanwhile.
+    await this._bridge.read.eachRecordInBox("bricksBox", (records) =>
+      this._brickBucket.cacheFromRawData(records),
+    );
 
     const main = [...(await this._bridge.read.allDataInBox(DBBoxName.mainBox)).values()];
     const having = (key: string) => (record: JsonMap) => Object.hasOwn(record, key);

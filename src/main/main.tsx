@@ -154,6 +154,8 @@ async function main(): Promise<void> {
     ),
   );
   const { alpha } = roots;
+  // The store loads during the pause rather than before it.
+  const paused = new Promise((resolve) => setTimeout(resolve, startUpPause));
   let recovery: StoredDataRecovery;
   try {
     recovery = await alpha.localDatabase.loadLocalDatabaseToBucketCache();
@@ -165,7 +167,7 @@ async function main(): Promise<void> {
     return;
   }
   void alpha.remoteDatabase.authenticateIfNotYet();
-  await new Promise((resolve) => setTimeout(resolve, startUpPause));
+  await paused;
   // A window that stepped aside during its start-up stays aside: its store is closed.
   if (ownership.hasSteppedAside) return;
   showApplication(root, roots, recovery);

@@ -24,7 +24,7 @@ const compactionMinimumDeleted = 60;
 const compactionMinimumRatio = 0.15;
 
 /** A write waiting for its turn: a put already encoded, or a deletion of a key. */
-type PendingWrite = { key: BoxKey; frame: Uint8Array; value: unknown } | { key: BoxKey; frame: undefined };
+type PendingWrite = { key: BoxKey; frame: Uint8Array } | { key: BoxKey; frame: undefined };
 
 /** Writes asked for before their turn came; they go to the file in one append and one flush. */
 interface WriteBatch {
@@ -105,7 +105,7 @@ export class Box {
       const index = new BoxIndex();
       const outcome = BoxReplay.recover(bytes, (frame) => {
         if (frame.isDeletion) index.delete(frame.key);
-        else index.set(frame);
+        else index.set({ key: frame.key, offset: frame.offset, length: frame.length });
       });
       const aside = [...outcome.undecodable, ...outcome.unreadable];
       if (aside.length === 0)
@@ -205,8 +205,14 @@ export class Box {
     return this._index.has(key);
   }
 
-  get(key: BoxKey): unknown {
-    return this._index.get(key)?.value;
+  /** The key's value, read from the file after all operations asked for before; none when it is missing. */
+  get(key: BoxKey): Promise<unknown> {
+    return this._enqueue(async () => {
+      const entry = this._index.get(key);
+      if (!entry) return undefined;
+      const frame = await this._handle.read(entry.offset, entry.length);
+      return BoxFrame.read(new BoxByteReader(frame), 0)?.value;
+    });
   }
 
   keys(): BoxKey[] {
@@ -214,8 +220,30 @@ export class Box {
   }
 
   /** Every key and value in key order, after all operations asked for before. */
-  readAll(): Promise<Map<BoxKey, unknown>> {
-    return this._enqueue(async () => new Map(this._index.entries().map((entry) => [entry.key, entry.value])));
+  async readAll(): Promise<Map<BoxKey, unknown>> {
+    const frames = await this.readAllFrames();
+    const all = new Map<BoxKey, unknown>();
+    BoxReplay.run(frames, (frame) => all.set(frame.key, frame.value));
+    return all;
+  }
+
+  /**
+   * The latest frame of every key, in key order, one after another in one buffer, after all operations
+   * asked for before: the reader decodes them itself, and nothing is decoded here.
+   */
+  readAllFrames(): Promise<Uint8Array> {
+    return this._enqueue(async () => {
+      const entries = this._index.entries();
+      if (entries.length === 0) return new Uint8Array(0);
+      const bytes = await this._handle.read(0, this._writeOffset);
+      const frames = new Uint8Array(entries.reduce((sum, entry) => sum + entry.length, 0));
+      let at = 0;
+      for (const entry of entries) {
+        frames.set(bytes.subarray(entry.offset, entry.offset + entry.length), at);
+        at += entry.length;
+      }
+      return frames;
+    });
   }
 
   put(key: BoxKey, value: BoxWritableValue): Promise<void> {
@@ -230,8 +258,7 @@ export class Box {
       puts = [...entries].map(([key, value]) => {
         const writer = new BoxByteWriter();
         BoxFrame.write(writer, key, { value });
-        const frame = writer.toBytes();
-        return { key, frame, value: BoxFrame.valueOf(frame) };
+        return { key, frame: writer.toBytes() };
       });
     } catch (error) {
       return Promise.reject(error);
@@ -252,7 +279,7 @@ export class Box {
     }
     if (!read || read.isDeletion || read.length !== frame.length || read.key !== key)
       return Promise.reject(new Error(`Box ${this.name}: not a whole put frame for the key ${String(key)}.`));
-    return this._enqueueWrites([{ key, frame, value: read.value }]);
+    return this._enqueueWrites([{ key, frame }]);
   }
 
   delete(key: BoxKey): Promise<void> {
@@ -318,7 +345,7 @@ export class Box {
     const start = this._writeOffset;
     if (writes.length === 1 && writes[0].frame) {
       const [put] = writes;
-      const previous = index.set({ key: put.key, value: put.value, offset: start, length: put.frame.length });
+      const previous = index.set({ key: put.key, offset: start, length: put.frame.length });
       return this._append(put.frame, start, [[put.key, previous]], deletedCountBefore);
     }
     const undo: [BoxKey, BoxIndexEntry | undefined][] = [];
@@ -327,10 +354,7 @@ export class Box {
       if (write.frame) {
         const offset = start + writer.length;
         writer.writeBytes(write.frame);
-        undo.push([
-          write.key,
-          index.set({ key: write.key, value: write.value, offset, length: write.frame.length }),
-        ]);
+        undo.push([write.key, index.set({ key: write.key, offset, length: write.frame.length })]);
       } else if (index.has(write.key)) {
         BoxFrame.write(writer, write.key);
         undo.push([write.key, index.delete(write.key)]);

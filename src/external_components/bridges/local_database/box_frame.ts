@@ -60,6 +60,13 @@ export class BoxFrame {
     return Crc32.compute(bytes, offset, crcAt) === stored ? length : 0;
   }
 
+  /** The length field of the frame at `offset`, read as it is: for frames already checked whole. */
+  static lengthAt(bytes: Uint8Array, offset: number): number {
+    return (
+      (bytes[offset] | (bytes[offset + 1] << 8) | (bytes[offset + 2] << 16) | (bytes[offset + 3] << 24)) >>> 0
+    );
+  }
+
   /**
    * Decodes the key and value of a whole frame; throws on an unknown key or value type. The reader is
    * left where the value ended.

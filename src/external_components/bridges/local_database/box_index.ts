@@ -1,9 +1,11 @@
 import { type BoxKey, compareBoxKeys } from "./box_key";
 
-/** The latest frame of a key: where it is in the file, and its value decoded. */
+/**
+ * The latest frame of a key: where it is in the file. Values are not kept: they are read from the file
+ * when asked for, so a box of many records holds little more than its keys.
+ */
 export interface BoxIndexEntry {
   key: BoxKey;
-  value: unknown;
   offset: number;
   length: number;
 }

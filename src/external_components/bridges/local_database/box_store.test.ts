@@ -88,7 +88,7 @@ describe("frame layout", () => {
     await box.put("t", 1_700_000_000_000);
     expect([...fileBytes()]).toEqual(frame([1, 1, 0x74, 1, ...f64(1.7e12)]));
     await box.close();
-    expect((await reopen()).get("t")).toBe(1_700_000_000_000);
+    expect(await (await reopen()).get("t")).toBe(1_700_000_000_000);
   });
 
   it("writes an integer key as its four bytes", async () => {
@@ -162,9 +162,9 @@ describe("value types", () => {
   ])("%s reads back after reopening", async (_, value, expected) => {
     const box = await newStore().openBox("box");
     await box.put("v", value);
-    expect(box.get("v")).toEqual(expected);
+    expect(await box.get("v")).toEqual(expected);
     await box.close();
-    expect((await reopen()).get("v")).toEqual(expected);
+    expect(await (await reopen()).get("v")).toEqual(expected);
   });
 
   it("reads any non-zero boolean byte as true and truncates stored integers", async () => {
@@ -529,7 +529,7 @@ describe("frames encoded elsewhere", () => {
     const box = await newStore().openBox("box");
     await box.putFrame("k", encoded("k", { n: 1, list: ["x"] }));
     await box.put("j", { n: 1, list: ["x"] });
-    expect(box.get("k")).toEqual(box.get("j"));
+    expect(await box.get("k")).toEqual(await box.get("j"));
     await box.close();
     expect(fileBytes()).toEqual(
       new Uint8Array([...encoded("k", { n: 1, list: ["x"] }), ...encoded("j", { n: 1, list: ["x"] })]),

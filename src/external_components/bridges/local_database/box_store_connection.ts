@@ -13,6 +13,8 @@ export interface BoxStoreConnection {
   delete(boxName: string, key: string): Promise<void>;
   /** Every entry of the box in key order, values as stored (maps as `Map`s). */
   readAll(boxName: string): Promise<Map<BoxKey, unknown>>;
+  /** The latest frame of every key of the box, in key order, one after another, for the caller to decode. */
+  readAllFrames(boxName: string): Promise<Uint8Array>;
   /** Closes every box after its pending operations; the connection is unusable afterwards. */
   closeAll(): Promise<void>;
 }

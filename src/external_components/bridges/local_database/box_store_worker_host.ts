@@ -3,6 +3,11 @@ import type { LocalBoxStoreConnection } from "./local_box_store_connection";
 
 const errorText = (error: unknown) => (error instanceof Error ? error.message : String(error));
 
+/** What an answer hands over rather than copies: the bytes of the frames read. */
+export function boxStoreWorkerTransfers(reply: BoxStoreWorkerReply): Transferable[] {
+  return reply.ok && reply.result instanceof Uint8Array ? [reply.result.buffer as ArrayBuffer] : [];
+}
+
 /** The store worker's side of the protocol: runs each call on the worker's own store and answers it. */
 export class BoxStoreWorkerHost {
   private readonly _connection: LocalBoxStoreConnection;
@@ -46,6 +51,8 @@ export class BoxStoreWorkerHost {
         return connection.openBox(a as string, b as number[] | undefined);
       case "readAll":
         return connection.readAll(a as string);
+      case "readAllFrames":
+        return connection.readAllFrames(a as string);
       case "closeAll":
         return connection.closeAll();
     }

@@ -1,7 +1,28 @@
 import type { JsonMap } from "../../../data/models/json_reader";
 import { DebugLog } from "../system/debug_log";
+import { BoxByteReader } from "./box_byte_reader";
+import { BoxFrame, minimumFrameLength } from "./box_frame";
 import type { BoxKey } from "./box_key";
 import type { BoxStoreConnection } from "./box_store_connection";
+
+/** How long one piece of decoding may hold the page before it lets the browser draw and handle input. */
+const chunkBudget = 8;
+const firstChunkFrames = 256;
+
+/** Lets the browser run its own work (input, frames) before going on; no timer clamping, no faked timers. */
+function yieldToBrowser(): Promise<void> {
+  if (typeof MessageChannel !== "function") return new Promise((resolve) => setTimeout(resolve, 0));
+  return new Promise((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
+}
+
+const now = () => (typeof performance === "object" ? performance.now() : Date.now());
 
 /** An open box as the bridge uses it. */
 export interface LocalBox {
@@ -34,17 +55,85 @@ export class InternalLDB {
 
   /** Every entry of the box in key order, each as a record map; entries that are not maps are left out. */
   async dataInBox(name: string): Promise<Map<string, JsonMap>> {
-    const entries: [string, JsonMap][] = [];
-    for (const [key, value] of await this.openBox(name).readAll()) {
-      try {
-        entries.push([String(key), InternalLDB._textKeyMap(value)]);
-      } catch (error) {
-        DebugLog.write("\n\nLocalDatabaseBridge, dataInBox: Can't cast to map");
-        DebugLog.write(String(error));
-        entries.push(["", {}]);
+    const entries = new Map<string, JsonMap>();
+    await this.eachRecordInBox(name, (chunk) => {
+      for (const [key, record] of chunk) entries.set(key, record);
+    });
+    return entries;
+  }
+
+  /**
+   * Hands every entry of the box, in key order and as record maps, to `take`, a chunk at a time: the
+   * store's bytes arrive in one piece and are decoded here straight into records, a few milliseconds'
+   * worth before each break for the browser, so a long box never holds the page for long. Entries that
+   * are not maps are left out.
+   */
+  async eachRecordInBox(name: string, take: (chunk: [string, JsonMap][]) => void): Promise<void> {
+    this.openBox(name);
+    const bytes = await this._connection().readAllFrames(name);
+    const reader = new BoxByteReader(bytes);
+    let offset = 0;
+    let frames = firstChunkFrames;
+    while (offset < bytes.length) {
+      const started = now();
+      const chunk: [string, JsonMap][] = [];
+      for (let count = 0; count < frames && offset < bytes.length; count++) {
+        const length = BoxFrame.lengthAt(bytes, offset);
+        if (length < minimumFrameLength || length > bytes.length - offset) {
+          DebugLog.write(
+            `LocalDatabaseBridge: the frames of ${name} end early, at ${offset} of ${bytes.length}`,
+          );
+          offset = bytes.length;
+          break;
+        }
+        const record = InternalLDB._recordAt(reader, offset, length);
+        if (record !== undefined) chunk.push(record);
+        offset += length;
+      }
+      take(chunk);
+      if (offset >= bytes.length) break;
+      // The next chunk is sized from how long this one took.
+      const spent = now() - started;
+      frames = Math.max(32, Math.min(frames * 4, Math.floor((frames * chunkBudget) / Math.max(spent, 0.1))));
+      await yieldToBrowser();
+    }
+  }
+
+  private static _recordAt(
+    reader: BoxByteReader,
+    offset: number,
+    length: number,
+  ): [string, JsonMap] | undefined {
+    try {
+      const frame = BoxFrame.decode(reader, offset, length);
+      return [String(frame.key), InternalLDB._asRecord(frame.value)];
+    } catch (error) {
+      DebugLog.write("\n\nLocalDatabaseBridge, dataInBox: Can't cast to map");
+      DebugLog.write(String(error));
+      return undefined;
+    }
+  }
+
+  /** The decoded value as a record map, used as it is unless some map in it has keys that are not texts. */
+  private static _asRecord(value: unknown): JsonMap {
+    if (InternalLDB._isPlainObject(value) && !InternalLDB._holdsMap(value)) return value as JsonMap;
+    return InternalLDB._textKeyMap(value);
+  }
+
+  private static _holdsMap(value: unknown): boolean {
+    if (value instanceof Map) return true;
+    if (Array.isArray(value)) {
+      for (const element of value)
+        if (typeof element === "object" && InternalLDB._holdsMap(element)) return true;
+      return false;
+    }
+    if (InternalLDB._isPlainObject(value)) {
+      for (const key in value) {
+        const entry = value[key];
+        if (typeof entry === "object" && entry !== null && InternalLDB._holdsMap(entry)) return true;
       }
     }
-    return new Map(entries.filter(([key]) => key !== ""));
+    return false;
   }
 
   /** A copy with plain objects for maps; every map key must be a text. */

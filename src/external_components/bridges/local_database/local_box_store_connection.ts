@@ -63,6 +63,14 @@ export class LocalBoxStoreConnection implements BoxStoreConnection {
     }
   }
 
+  readAllFrames(boxName: string): Promise<Uint8Array> {
+    try {
+      return this.store.box(boxName).readAllFrames();
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
   async closeAll(): Promise<void> {
     this._closed = true;
     await this.store.close();

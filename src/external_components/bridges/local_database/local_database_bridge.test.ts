@@ -148,4 +148,17 @@ describe("LocalDatabaseBridge", () => {
     expect([...(await again.readAll("mainBox")).keys()]).toEqual(["kept"]);
     await again.closeAll();
   });
+
+  it("hands a long box over a chunk at a time, each record once and in key order", async () => {
+    const keys = Array.from({ length: 3000 }, (_, index) => `b${String(index).padStart(4, "0")}`);
+    await Promise.all(keys.map((key) => bridge.create.entry("bricksBox", key, { id: key, sheetId: "A" })));
+    await connection.put("bricksBox", "b0001", { id: "b0001", sheetId: "B" });
+    const chunks: string[][] = [];
+    await bridge.read.eachRecordInBox("bricksBox", (records) =>
+      chunks.push(records.map((record) => String(record.id))),
+    );
+    expect(chunks.length).toBeGreaterThan(1);
+    expect(chunks.flat()).toEqual(keys);
+    expect((await bridge.read.allDataInBox("bricksBox")).get("b0001")).toEqual({ id: "b0001", sheetId: "B" });
+  });
 });

@@ -62,7 +62,7 @@ describe.skipIf(process.platform !== "linux")("NodeBoxFileSystem lock across pro
     // The killed process left its lock file behind; that alone does not lock the box.
     expect(fs.existsSync(path.join(dir, "box.lock"))).toBe(true);
     const box = await store.openBox("box");
-    expect(box.get("k")).toBe("from the other process");
+    expect(await box.get("k")).toBe("from the other process");
     await store.close();
   }, 20_000);
 });

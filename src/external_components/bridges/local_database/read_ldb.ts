@@ -6,4 +6,9 @@ export class ReadLDB extends LocalDatabaseOperation {
   allDataInBox(name: string): Promise<Map<string, JsonMap>> {
     return this._internal.dataInBox(name);
   }
+
+  /** Every record of the box, in key order, handed over a chunk at a time with breaks for the page between. */
+  eachRecordInBox(name: string, take: (records: JsonMap[]) => void): Promise<void> {
+    return this._internal.eachRecordInBox(name, (chunk) => take(chunk.map(([, record]) => record)));
+  }
 }

@@ -3,7 +3,7 @@ import * as os from "node:os";
 import * as path from "node:path";
 import { afterEach, beforeEach, describe, expect, it } from "vitest";
 import { BoxReplay } from "./box_replay";
-import { BoxStoreWorkerHost } from "./box_store_worker_host";
+import { BoxStoreWorkerHost, boxStoreWorkerTransfers } from "./box_store_worker_host";
 import type { BoxStoreWorkerReply, BoxStoreWorkerRequest } from "./box_store_worker_protocol";
 import { FaultInjectingBoxFileSystem } from "./fault_injecting_box_file_system";
 import { LocalBoxStoreConnection } from "./local_box_store_connection";
@@ -16,6 +16,8 @@ class InThreadWorker implements BoxStoreWorkerPort {
   onerror: ((event: { message: string }) => void) | null = null;
   readonly requests: BoxStoreWorkerRequest[] = [];
   readonly transferred: number[] = [];
+  /** Per answer, the buffers it handed over. */
+  readonly answersTransferred: number[] = [];
   private readonly _host: BoxStoreWorkerHost;
 
   constructor(host: BoxStoreWorkerHost) {
@@ -27,7 +29,12 @@ class InThreadWorker implements BoxStoreWorkerPort {
     this.requests.push(received);
     this.transferred.push(transfer.length);
     setTimeout(() => {
-      void this._host.handle(received).then((reply) => setTimeout(() => this.onmessage?.({ data: reply })));
+      void this._host.handle(received).then((reply) => {
+        const transfer = boxStoreWorkerTransfers(reply);
+        this.answersTransferred.push(transfer.length);
+        const answer = structuredClone(reply, { transfer });
+        setTimeout(() => this.onmessage?.({ data: answer }));
+      });
     });
   }
 
@@ -132,6 +139,26 @@ describe("WorkerBoxStoreConnection", () => {
     void connection.put("bricksBox", "b1", { id: "b1" });
     const read = connection.readAll("bricksBox");
     expect([...(await read).keys()]).toEqual(["b1"]);
+  });
+
+  it("hands over a box as one transferred buffer of the latest frame of each key, in key order", async () => {
+    await Promise.all([
+      connection.put("bricksBox", "b2", { id: "b2", n: 1 }),
+      connection.put("bricksBox", "b1", { id: "b1" }),
+      connection.put("bricksBox", "b3", { id: "b3" }),
+    ]);
+    await Promise.all([
+      connection.put("bricksBox", "b2", { id: "b2", n: 2 }),
+      connection.delete("bricksBox", "b3"),
+    ]);
+    const frames = await connection.readAllFrames("bricksBox");
+    expect(worker.answersTransferred.at(-1)).toBe(1);
+    const read: [unknown, unknown][] = [];
+    expect(BoxReplay.run(frames, (frame) => read.push([frame.key, frame.value]))).toBe(frames.length);
+    expect(read).toEqual([
+      ["b1", { id: "b1" }],
+      ["b2", { id: "b2", n: 2 }],
+    ]);
   });
 
   it("closing sends the writes still gathered and waits for them", async () => {

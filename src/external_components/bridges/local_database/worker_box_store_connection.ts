@@ -92,6 +92,10 @@ export class WorkerBoxStoreConnection implements BoxStoreConnection {
     return (await this._call("readAll", [boxName])) as Map<BoxKey, unknown>;
   }
 
+  async readAllFrames(boxName: string): Promise<Uint8Array> {
+    return (await this._call("readAllFrames", [boxName])) as Uint8Array;
+  }
+
   async closeAll(): Promise<void> {
     if (this._closed) return;
     const closing = this._call("closeAll", []);
