@@ -25,15 +25,22 @@ export interface BoxFileContents {
 const root = join(dirname(fileURLToPath(import.meta.url)), "..", "..");
 const bin = (name: string) => join(root, "node_modules", ".bin", name);
 
-/** Builds the app into `outDir`; other builds and previews of the project may run meanwhile. */
-export function buildApp(outDir: string): void {
+/**
+ * Builds the app into `outDir`, with `env` added to the build's settings; other builds and previews of
+ * the project may run meanwhile.
+ */
+export function buildApp(outDir: string, env: Record<string, string> = {}): void {
   const build = spawnSync(
     bin("vite"),
     ["build", "--outDir", outDir, "--emptyOutDir", "--logLevel", "warn", "--bypass-lock"],
     {
       cwd: root,
       stdio: "inherit",
-      env: { ...process.env, VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100" },
+      env: {
+        ...process.env,
+        VITE_SERVICE_CUTOFF_YEAR: process.env.VITE_SERVICE_CUTOFF_YEAR ?? "2100",
+        ...env,
+      },
     },
   );
   if (build.status !== 0) throw new Error("vite build failed");

@@ -76,7 +76,7 @@ export class BoxByteReader {
     return decoder.decode(bytes.subarray(start, end));
   }
 
-  /** Like `readUtf8`, for texts that repeat often (map keys): equal texts come back as one string. */
+  /** Like `readUtf8`, for texts that repeat often (map keys, short values): equal texts come back as one string. */
   readKeyUtf8(count: number): string {
     if (count > 24) return this.readUtf8(count);
     this._need(count);

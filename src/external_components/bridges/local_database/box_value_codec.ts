@@ -124,7 +124,8 @@ export class BoxValueCodec {
       case BoxValueType.boolean:
         return reader.readByte() !== 0;
       case BoxValueType.text:
-        return reader.readUtf8(reader.readUint32());
+        // Short texts repeat across records (sheet ids, kinds, signs): each is kept once.
+        return reader.readKeyUtf8(reader.readUint32());
       case BoxValueType.byteList:
         return reader.readBytes(reader.readUint32());
       case BoxValueType.integerList:
@@ -146,7 +147,7 @@ export class BoxValueCodec {
       case BoxValueType.textList: {
         const count = BoxValueCodec._count(reader, 4);
         const list = new Array<string>(count);
-        for (let i = 0; i < count; i++) list[i] = reader.readUtf8(reader.readUint32());
+        for (let i = 0; i < count; i++) list[i] = reader.readKeyUtf8(reader.readUint32());
         return list;
       }
       case BoxValueType.list: {

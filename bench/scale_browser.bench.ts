@@ -1,0 +1,649 @@
+// What grows with the current sheet's tape: the app started with 200 sheets stored and 1,000, 10,000 and
+// 100,000 bricks on the current sheet, each start on a cold profile, against a bare page of the same origin
+// that reads the same records as JSON, parses them, groups them by sheet and draws the newest dozen.
+// Figures: the start-up work after the app's fixed 1.2 s pause up to the painted display, the longest
+// main-thread task of the start-up, the JavaScript heap of the page and its store worker, "=" to the new
+// brick painted, and switching back to the big sheet. Also the JavaScript loaded before the first frame,
+// from a build without and one with (fake) backend settings, with every request off the origin refused.
+// BENCH_SIZES=1000,10000 measures only those sizes.
+import type { ChildProcess } from "node:child_process";
+import { mkdtempSync, rmSync } from "node:fs";
+import { tmpdir } from "node:os";
+import { join } from "node:path";
+import { gzipSync } from "node:zlib";
+import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
+import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
+import { Brick } from "../src/data/models/brick";
+import type { JsonMap } from "../src/data/models/json_reader";
+import { MainSession } from "../src/data/models/main_session";
+import { SheetSession } from "../src/data/models/sheet_session";
+import { SimpleOperation } from "../src/data/models/simple_operation";
+import { LocalBoxStoreConnection } from "../src/external_components/bridges/local_database/local_box_store_connection";
+import { NodeBoxFileSystem } from "../src/external_components/bridges/local_database/node_box_file_system";
+import {
+  type BoxFileContents,
+  benchPhoneContext,
+  boxFilesIn,
+  buildApp,
+  seedOrigin,
+  servePreview,
+} from "./support/bench_app";
+
+const sizes = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
+const sheetCount = 200;
+const startupPause = 1200;
+const coldStarts = 3;
+const equalsPresses = 30;
+const switches = 8;
+const bigSheet = "bench-sheet-0000";
+const smallSheet = "bench-sheet-0001";
+const fakeBackend = {
+  VITE_FIREBASE_API_KEY: "bench-api-key",
+  VITE_FIREBASE_DATABASE_URL: "https://tabulo-bench-default-rtdb.firebaseio.com",
+  VITE_FIREBASE_PROJECT_ID: "tabulo-bench",
+};
+
+interface Seed {
+  readonly files: BoxFileContents[];
+  /** The same records as one JSON text, for the bare page. */
+  readonly json: string;
+}
+
+function sheetRecord(id: string, index: number, now: number): JsonMap {
+  return new SheetSession({
+    id,
+    creationTimestamp: now - sheetCount + index,
+    lastModifiedTimestamp: now - sheetCount + index,
+    name: index === 0 ? "Big" : index === 1 ? "Small" : `Sheet ${index + 1}`,
+    valueInDisplay: "",
+    calculatorMode: "simple",
+    scrollOffset: 0,
+    lastBrickResult: "",
+    brickBoxForThisSheetSuffix: "1",
+    isResult: false,
+    operation: new SimpleOperation(),
+    isResultPreview: false,
+  }).toJson();
+}
+
+function brickRecord(index: number, sheetId: string, creation: number): JsonMap {
+  const left = 1000 + index;
+  const isSeparator = index % 9 === 8;
+  return new Brick({
+    id: `${sheetId}-brick-${String(index).padStart(6, "0")}`,
+    sheetId,
+    type: isSeparator ? "separator" : "operation",
+    creation,
+    operation: isSeparator ? [] : [left.toLocaleString("en-US"), "\n", "+ ", "3"],
+    strikeThrough: !isSeparator && index % 7 === 0,
+    hasPendingChanges: undefined,
+    result: isSeparator ? undefined : (left + 3).toLocaleString("en-US"),
+    description: !isSeparator && index % 10 === 0 ? `Brick number ${index}, with a note` : undefined,
+  }).toJson();
+}
+
+/** 200 sheets, "Big" (selected, `bricks` bricks) and "Small" (three) open, written by the store's code. */
+async function seed(directory: string, bricks: number): Promise<Seed> {
+  const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
+  await connection.init(directory);
+  await connection.openBox("mainBox");
+  await connection.openBox("bricksBox");
+  const now = Date.now();
+  const records: JsonMap[] = [];
+  const writes: Promise<void>[] = [];
+  const put = (box: string, record: JsonMap) => {
+    records.push(record);
+    writes.push(connection.put(box, String(record.id), record));
+  };
+  for (let index = 0; index < sheetCount; index++) {
+    put("mainBox", sheetRecord(`bench-sheet-${String(index).padStart(4, "0")}`, index, now));
+  }
+  const session = MainSession.fromJson({
+    id: "bench-main-session",
+    calculatorIsAvailable: true,
+    openedSheetsIds: [bigSheet, smallSheet],
+    selectedSheetIndex: 0,
+    navigatorScrollPosition: 0,
+    creation: now,
+    globalIdForMemories: "bench-global-memories",
+    installationDate: now,
+    brightnessPreferred: "light",
+    calculatorModePreferred: "simple",
+    brickBoxesCountIndex: { bricksBox1: bricks + 3 },
+  });
+  put("mainBox", session.toJson());
+  put("mainBox", {
+    id: "bench-accountant",
+    timesAppHasBeenOpened: [now],
+    pendingAppChallenges: [],
+    appReviewAttemptsAtOpenVsUserIntention: [],
+  });
+  for (let index = 0; index < 3; index++)
+    put("bricksBox", brickRecord(index, smallSheet, now - 5_000_000 + index));
+  for (let index = 0; index < bricks; index++) {
+    put("bricksBox", brickRecord(index, bigSheet, now - bricks * 10 + index * 10));
+    // Lets the store flush now and then instead of holding every frame.
+    if (writes.length >= 5_000) await Promise.all(writes.splice(0));
+  }
+  await Promise.all(writes);
+  await connection.closeAll();
+  return { files: boxFilesIn(directory), json: JSON.stringify(records) };
+}
+
+// Page-side scripts are kept as text: the bench runner rewrites named functions, which would not survive
+// the trip into the page.
+
+/** Installed before any page script: notes long tasks and when the display is first painted. */
+const startupProbe = `(() => {
+  const probe = { longTasks: [], painted: null };
+  window.__startup = probe;
+  try {
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
+    }).observe({ type: "longtask", buffered: true });
+  } catch {}
+  const painted = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { probe.painted = performance.now(); };
+    channel.port2.postMessage(null);
+  });
+  const watch = () => {
+    if (document.querySelector('[data-testid="display"]')) { painted(); return true; }
+    return false;
+  };
+  const observer = new MutationObserver(() => { if (watch()) observer.disconnect(); });
+  document.addEventListener("DOMContentLoaded", () => { if (!watch()) observer.observe(document.body, { childList: true, subtree: true }); });
+})()`;
+
+/** The bare page: reads the records as JSON from the origin's private files and draws the newest dozen. */
+const baselineHtml = `<!doctype html><meta name="viewport" content="width=device-width"><title>baseline</title>
+<div id="tape" style="font: 16px sans-serif"></div>
+<script>
+(async () => {
+  const root = await navigator.storage.getDirectory();
+  const file = await (await root.getFileHandle("baseline.json")).getFile();
+  const records = JSON.parse(await file.text());
+  const bySheet = new Map();
+  for (const record of records) {
+    if (typeof record.sheetId !== "string") continue;
+    let list = bySheet.get(record.sheetId);
+    if (!list) bySheet.set(record.sheetId, (list = []));
+    list.push(record);
+  }
+  for (const list of bySheet.values()) list.sort((a, b) => a.creation - b.creation);
+  window.__records = bySheet;
+  const newest = (bySheet.get(${JSON.stringify(bigSheet)}) || []).slice(-12);
+  const tape = document.getElementById("tape");
+  for (const brick of newest) {
+    const row = document.createElement("div");
+    row.setAttribute("data-testid", "display");
+    row.textContent = brick.operation.join(" ") + " = " + (brick.result ?? "");
+    tape.append(row);
+  }
+})();
+</script>`;
+
+interface StartupFigures {
+  /** From navigation to the painted display, less the app's fixed pause. */
+  work: number;
+  longestTask: number;
+}
+
+async function startOnce(
+  browser: Browser,
+  base: string,
+  files: readonly BoxFileContents[],
+  keep: boolean,
+): Promise<{ figures: StartupFigures; context: BrowserContext; page: Page } | { figures: StartupFigures }> {
+  const context = await browser.newContext(benchPhoneContext);
+  const page = await context.newPage();
+  await seedOrigin(page, base, files);
+  await page.addInitScript(startupProbe);
+  await page.goto(base);
+  await page.waitForFunction(
+    () => (window as unknown as { __startup: { painted: number | null } }).__startup.painted !== null,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 100,
+    },
+  );
+  // Tasks that follow the painted display right away (the tape's first drawing) belong to the start-up.
+  await page.waitForTimeout(500);
+  const probe = (await page.evaluate(() => (window as unknown as { __startup: unknown }).__startup)) as {
+    painted: number;
+    longTasks: { start: number; duration: number }[];
+  };
+  const longestTask = probe.longTasks
+    .filter((task) => task.start <= probe.painted + 500)
+    .reduce((longest, task) => Math.max(longest, task.duration), 0);
+  const figures = { work: probe.painted - startupPause, longestTask };
+  if (keep) return { figures, context, page };
+  await context.close();
+  return { figures };
+}
+
+/** The page's heap and its workers', after a garbage collection in each, in MB. */
+async function heapOf(
+  context: BrowserContext,
+  page: Page,
+  hasWorker: boolean,
+): Promise<{ page: number; workers: number }> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  const own = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
+  const workers = hasWorker ? await workerHeaps(cdp) : 0;
+  await cdp.detach();
+  return { page: own.usedSize / 1024 / 1024, workers: workers / 1024 / 1024 };
+}
+
+/** Attaches to the page's workers through its own session and asks each for its heap after a collection. */
+async function workerHeaps(cdp: CDPSession): Promise<number> {
+  const sessions: string[] = [];
+  const replies = new Map<number, (result: unknown) => void>();
+  cdp.on("Target.attachedToTarget", (event: { sessionId: string; targetInfo: { type: string } }) => {
+    if (event.targetInfo.type === "worker") sessions.push(event.sessionId);
+  });
+  cdp.on("Target.receivedMessageFromTarget", (event: { message: string }) => {
+    const message = JSON.parse(event.message) as { id?: number; result?: unknown };
+    if (message.id !== undefined) replies.get(message.id)?.(message.result);
+  });
+  await cdp.send("Target.setAutoAttach", { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+  await new Promise((resolve) => setTimeout(resolve, 300));
+  let next = 1;
+  const ask = (sessionId: string, method: string) =>
+    new Promise<unknown>((resolve, reject) => {
+      const id = next++;
+      const timeout = setTimeout(() => reject(new Error(`the worker did not answer ${method}`)), 10_000);
+      replies.set(id, (result) => {
+        clearTimeout(timeout);
+        resolve(result);
+      });
+      void cdp.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method }) });
+    });
+  let total = 0;
+  if (sessions.length === 0) throw new Error("no worker found to measure");
+  for (const sessionId of sessions) {
+    await ask(sessionId, "HeapProfiler.enable");
+    await ask(sessionId, "HeapProfiler.collectGarbage");
+    const usage = (await ask(sessionId, "Runtime.getHeapUsage")) as { usedSize?: number } | undefined;
+    total += usage?.usedSize ?? 0;
+  }
+  return total;
+}
+
+/** Times "=" (key down) to the frame painted with the new brick at the newest end of the tape. */
+const equalsProbe = `(() => {
+  const bench = { samples: [], pending: null, waiting: null };
+  window.__equals = bench;
+  const tape = document.querySelector('[data-testid="paper-tape"]');
+  const seen = new Set([...tape.querySelectorAll('[data-testid="brick"]')].map((each) => each.dataset.brickId));
+  document.addEventListener("keydown", (event) => { if (event.key === "=") bench.pending = event.timeStamp; }, true);
+  new MutationObserver(() => {
+    const start = bench.pending;
+    let added = false;
+    for (const each of tape.querySelectorAll('[data-testid="brick"]')) {
+      if (!seen.has(each.dataset.brickId)) { seen.add(each.dataset.brickId); added = true; }
+    }
+    if (start === null || !added) return;
+    bench.pending = null;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => { bench.samples.push(performance.now() - start); bench.waiting?.(); };
+      channel.port2.postMessage(null);
+    });
+  }).observe(tape, { subtree: true, childList: true });
+})()`;
+
+async function equalsToBrick(page: Page): Promise<number[]> {
+  await page.evaluate(equalsProbe);
+  for (let press = 0; press < equalsPresses + 3; press++) {
+    for (const key of ["1", "+", "2"]) {
+      await page.keyboard.press(key, { delay: 30 });
+      await page.waitForTimeout(60);
+    }
+    const sampled = page.evaluate(
+      (count) =>
+        new Promise<void>((resolve, reject) => {
+          const bench = (
+            window as unknown as { __equals: { samples: number[]; waiting: (() => void) | null } }
+          ).__equals;
+          const timeout = setTimeout(() => reject(new Error("no new brick after =")), 5_000);
+          bench.waiting = () => {
+            if (bench.samples.length <= count) return;
+            clearTimeout(timeout);
+            bench.waiting = null;
+            resolve();
+          };
+          bench.waiting();
+        }),
+      press,
+    );
+    await page.keyboard.press("=", { delay: 30 });
+    await sampled;
+    // Past the tape's glide to the new brick.
+    await page.waitForTimeout(700);
+  }
+  const samples = await page.evaluate(
+    () => (window as unknown as { __equals: { samples: number[] } }).__equals.samples,
+  );
+  return samples.slice(3);
+}
+
+/** Times a tap on a tab to the frame drawn once the tape shows that sheet's bricks. */
+const switchTimer = `(expectedBrickPrefix) => new Promise((resolve) => {
+  const tape = document.querySelector('[data-testid="paper-tape"]');
+  let start = null;
+  const started = (event) => { if (start === null) start = event.timeStamp; };
+  document.addEventListener("touchend", started, { capture: true, once: true });
+  document.addEventListener("pointerup", started, { capture: true, once: true });
+  const shown = () => tape.dataset.visible === "true" &&
+    tape.querySelector('[data-testid="brick"][data-brick-id^="' + expectedBrickPrefix + '"]') !== null;
+  const observer = new MutationObserver(() => {
+    if (start === null || !shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(tape, { subtree: true, childList: true, attributes: true });
+})`;
+
+async function switchTo(page: Page, tab: string, brickPrefix: string): Promise<number> {
+  const timing = page.evaluate(`(${switchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
+  await page.waitForTimeout(50);
+  await page.getByRole("tab", { name: tab, exact: true }).tap({ timeout: 10_000 });
+  const late = new Promise<never>((_, reject) =>
+    setTimeout(() => reject(new Error(`the tape did not show the sheet ${tab}`)), 10_000),
+  );
+  try {
+    return await Promise.race([timing, late]);
+  } catch (error) {
+    await page.screenshot({ path: join(tmpdir(), "tabulo-scale-switch.png") });
+    throw error;
+  }
+}
+
+async function switchingBack(page: Page): Promise<number[]> {
+  const times: number[] = [];
+  for (let round = 0; round < switches; round++) {
+    await switchTo(page, "Small", `${smallSheet}-`);
+    await page.waitForTimeout(800);
+    times.push(await switchTo(page, "Big", `${bigSheet}-`));
+    await page.waitForTimeout(800);
+  }
+  return times;
+}
+
+/**
+ * The JavaScript requested before the display's first frame was painted (by the page's own resource
+ * timing, so that what loads right after it is not counted by a late look), gzipped. Requests leaving
+ * the origin are refused and counted.
+ */
+async function javascriptBeforeFirstFrame(browser: Browser, base: string, files: readonly BoxFileContents[]) {
+  const context = await browser.newContext(benchPhoneContext);
+  let refused = 0;
+  await context.route(
+    (url) => !url.href.startsWith(base),
+    (route) => {
+      refused += 1;
+      return route.abort();
+    },
+  );
+  const page = await context.newPage();
+  await seedOrigin(page, base, files);
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on("response", (response) => {
+    if (response.url().endsWith(".js")) bodies.set(response.url(), response.body());
+  });
+  await page.addInitScript(startupProbe);
+  await page.goto(base);
+  await page.waitForFunction(
+    () => (window as unknown as { __startup: { painted: number | null } }).__startup.painted !== null,
+    undefined,
+    { timeout: 60_000, polling: 100 },
+  );
+  const early = (await page.evaluate(() => {
+    const painted = (window as unknown as { __startup: { painted: number } }).__startup.painted;
+    return performance
+      .getEntriesByType("resource")
+      .filter((entry) => entry.name.endsWith(".js") && entry.startTime < painted)
+      .map((entry) => entry.name);
+  })) as string[];
+  // The store worker's script is fetched by the worker itself, before anything is drawn.
+  const scripts = new Set([
+    ...early,
+    ...[...bodies.keys()].filter((url) => url.includes("box_store_worker")),
+  ]);
+  let gzipped = 0;
+  for (const url of scripts) {
+    const body = bodies.get(url) ?? Promise.resolve(Buffer.from(await (await fetch(url)).arrayBuffer()));
+    gzipped += gzipSync(await body, { level: 9 }).length;
+  }
+  // What loads after the first frame (the backend among it) may try the network: it is refused and counted.
+  await page.waitForTimeout(2_500);
+  await context.close();
+  return {
+    kb: gzipped / 1024,
+    files: scripts.size,
+    names: [...scripts].map((url) => new URL(url).pathname),
+    refused,
+  };
+}
+
+interface SizeFigures {
+  startupWork: number;
+  longestTask: number;
+  heap: number;
+  heapPage: number;
+  heapWorkers: number;
+  equalsP95: number;
+  equalsMedian: number;
+  switchMedian: number;
+  switchMax: number;
+  baselineStartup: number;
+  baselineHeap: number;
+}
+
+const median = (values: number[]) => percentile(values, 0.5);
+
+const benchStarted = Date.now();
+/** A line on stderr per step, so a long run shows where it is. */
+function progress(step: string): void {
+  process.stderr.write(`  [${((Date.now() - benchStarted) / 1000).toFixed(0)} s] ${step}\n`);
+}
+
+function percentile(values: number[], fraction: number): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
+}
+
+async function measureSize(browser: Browser, base: string, bricks: number): Promise<SizeFigures> {
+  const directory = mkdtempSync(join(tmpdir(), "tabulo-scale-store-"));
+  try {
+    const { files, json } = await seed(directory, bricks);
+    progress(`seeded ${bricks} bricks`);
+    const baselineFiles = [{ path: "/baseline.json", base64: Buffer.from(json).toString("base64") }];
+    const starts: StartupFigures[] = [];
+    const baselineStarts: StartupFigures[] = [];
+    let kept: { context: BrowserContext; page: Page } | undefined;
+    for (let run = 0; run < coldStarts; run++) {
+      const started = await startOnce(browser, base, files, run === coldStarts - 1);
+      starts.push(started.figures);
+      if ("page" in started) kept = started;
+      baselineStarts.push((await startBaseline(browser, base, baselineFiles)).figures);
+    }
+    progress("cold starts done");
+    const { context, page } = kept!;
+    await page.waitForTimeout(1_500);
+    const heap = await heapOf(context, page, true);
+    progress("heap measured");
+    // Switching first: the bricks "=" adds would hide the seeded ones that tell the sheets apart.
+    const switching = await switchingBack(page);
+    progress("switching measured");
+    const equals = await equalsToBrick(page);
+    progress('"=" measured');
+    await context.close();
+    const baselineHeap = await baselineHeapOf(browser, base, baselineFiles);
+    return {
+      startupWork: median(starts.map((each) => each.work)),
+      longestTask: Math.max(...starts.map((each) => each.longestTask)),
+      heap: heap.page + heap.workers,
+      heapPage: heap.page,
+      heapWorkers: heap.workers,
+      equalsP95: percentile(equals, 0.95),
+      equalsMedian: median(equals),
+      switchMedian: median(switching),
+      switchMax: Math.max(...switching),
+      baselineStartup: median(baselineStarts.map((each) => each.work)),
+      baselineHeap,
+    };
+  } finally {
+    rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+async function baselineContext(browser: Browser, base: string, files: readonly BoxFileContents[]) {
+  const context = await browser.newContext(benchPhoneContext);
+  await context.route(`${base}/__bench_baseline`, (route) =>
+    route.fulfill({ contentType: "text/html", body: baselineHtml }),
+  );
+  const page = await context.newPage();
+  await seedOrigin(page, base, files);
+  return { context, page };
+}
+
+async function startBaseline(browser: Browser, base: string, files: readonly BoxFileContents[]) {
+  const { context, page } = await baselineContext(browser, base, files);
+  await page.addInitScript(startupProbe);
+  await page.goto(`${base}/__bench_baseline`);
+  await page.waitForFunction(
+    () => (window as unknown as { __startup: { painted: number | null } }).__startup.painted !== null,
+    undefined,
+    {
+      timeout: 120_000,
+      polling: 100,
+    },
+  );
+  const painted = await page.evaluate(
+    () => (window as unknown as { __startup: { painted: number } }).__startup.painted,
+  );
+  await context.close();
+  return { figures: { work: painted, longestTask: 0 } };
+}
+
+async function baselineHeapOf(
+  browser: Browser,
+  base: string,
+  files: readonly BoxFileContents[],
+): Promise<number> {
+  const { context, page } = await baselineContext(browser, base, files);
+  await page.goto(`${base}/__bench_baseline`);
+  await page.waitForSelector('[data-testid="display"]', { timeout: 120_000 });
+  const heap = await heapOf(context, page, false);
+  await context.close();
+  return heap.page;
+}
+
+function row(label: string, unit: string, values: number[], baseline?: number[]): string {
+  const at = (index: number) => `${values[index].toFixed(1)} ${unit}`;
+  const cells = sizes.map((size, index) => `${size / 1000}k ${at(index)}`).join(", ");
+  const ten = sizes.indexOf(10_000);
+  const hundred = sizes.indexOf(100_000);
+  const growth =
+    ten >= 0 && hundred >= 0 ? `; growth 100k÷10k ${(values[hundred] / values[ten]).toFixed(2)}` : "";
+  const last = values.length - 1;
+  const ratio =
+    baseline === undefined
+      ? ""
+      : `; baseline ${sizes.map((size, index) => `${size / 1000}k ${baseline[index].toFixed(1)} ${unit}`).join(", ")}` +
+        `; ratio to baseline at ${sizes[last] / 1000}k ${(values[last] / baseline[last]).toFixed(2)}`;
+  return `${label}: ${cells}${growth}${ratio}`;
+}
+
+async function main(): Promise<void> {
+  const work = mkdtempSync(join(tmpdir(), "tabulo-scale-bench-"));
+  const plainOut = join(work, "dist");
+  const backendOut = join(work, "dist-backend");
+  let plain: { server: ChildProcess; base: string } | undefined;
+  let withBackend: { server: ChildProcess; base: string } | undefined;
+  let met = true;
+  try {
+    buildApp(plainOut);
+    buildApp(backendOut, fakeBackend);
+    plain = await servePreview(plainOut);
+    withBackend = await servePreview(backendOut);
+    const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs() });
+    try {
+      const small = await seed(join(work, "small-store"), 1_000);
+      for (const [label, server] of [
+        ["without backend settings", plain],
+        ["with (fake) backend settings", withBackend],
+      ] as const) {
+        const loaded = await javascriptBeforeFirstFrame(browser, server.base, small.files);
+        const within = loaded.kb < 150;
+        met &&= within;
+        console.log(
+          `JavaScript before the first frame, ${label}: ${loaded.files} files (${loaded.names.join(", ")}), ` +
+            `${loaded.kb.toFixed(1)} KB gzipped — ${within ? "within target" : "OUTSIDE target (< 150 KB)"}; ` +
+            `requests off the origin refused: ${loaded.refused}`,
+        );
+      }
+      const figures: SizeFigures[] = [];
+      for (const size of sizes) {
+        figures.push(await measureSize(browser, plain.base, size));
+        console.log(`  measured ${size} bricks`);
+      }
+      const pick = (key: keyof SizeFigures) => figures.map((each) => each[key]);
+      console.log(
+        `Store: ${sheetCount} sheets, the current sheet holding ${sizes.join(" / ")} bricks; ${coldStarts} cold starts each (medians)`,
+      );
+      console.log(
+        row(
+          "Start-up work after the 1.2 s pause, to the display painted",
+          "ms",
+          pick("startupWork"),
+          pick("baselineStartup"),
+        ),
+      );
+      console.log(row("Longest main-thread task during start-up", "ms", pick("longestTask")));
+      console.log(row("JavaScript heap, page + store worker", "MB", pick("heap"), pick("baselineHeap")));
+      console.log(
+        `  of which the page: ${pick("heapPage")
+          .map((value) => value.toFixed(1))
+          .join(" / ")} MB, the workers: ${pick("heapWorkers")
+          .map((value) => value.toFixed(1))
+          .join(" / ")} MB`,
+      );
+      console.log(row('"=" to the new brick painted, p95', "ms", pick("equalsP95")));
+      console.log(row('"=" to the new brick painted, median', "ms", pick("equalsMedian")));
+      console.log(row("Switching back to the big sheet, median", "ms", pick("switchMedian")));
+      console.log(row("Switching back to the big sheet, max", "ms", pick("switchMax")));
+      const last = figures.length - 1;
+      const first = figures[0];
+      const end = figures[last];
+      const checks: [string, boolean][] = [
+        ["start-up work ≤ 2× the baseline", end.startupWork <= 2 * end.baselineStartup],
+        ["longest start-up task < 50 ms", figures.every((each) => each.longestTask < 50)],
+        ["heap ≤ 2× the baseline", end.heap <= 2 * end.baselineHeap],
+        ['"=" p95 ≤ 1.1× the smallest size', end.equalsP95 <= 1.1 * first.equalsP95],
+        ["switching back, median ≤ 1.1× the smallest size", end.switchMedian <= 1.1 * first.switchMedian],
+      ];
+      for (const [name, ok] of checks) {
+        met &&= ok;
+        console.log(`  ${ok ? "within target" : "OUTSIDE target"}: ${name} (at ${sizes[last] / 1000}k)`);
+      }
+    } finally {
+      await browser.close();
+    }
+  } finally {
+    plain?.server.kill();
+    withBackend?.server.kill();
+    rmSync(work, { recursive: true, force: true });
+  }
+  process.exitCode = met ? 0 : 1;
+}
+
+await main();
