@@ -1,7 +1,6 @@
 import { InAppReviewBridge } from "../external_components/bridges/in_app_review/in_app_review_bridge";
 import { launchCustomUrl } from "../external_components/bridges/url_launcher/url_launcher_bridge";
 import type { AppServices } from "../scenes/app/app_services";
-import { operationsExplorerPieces } from "../scenes/walls/operations_in_sheet/operations_in_sheet_view_controller";
 import type { AppMainConfiguration } from "./app_main_configuration";
 import type { AppRoots } from "./app_roots";
 import { DeploymentConfiguration } from "./deployment_configuration";
@@ -42,7 +41,6 @@ export function makeAppServices(roots: AppRoots, appConfiguration: AppMainConfig
       closing: configuration,
       layout,
       theme: themeManager,
-      pieces: operationsExplorerPieces,
     },
     settings: {
       mainSessionBucket: buckets.mainSession,

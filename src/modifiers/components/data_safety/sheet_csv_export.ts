@@ -1,6 +1,6 @@
-import { format } from "date-fns";
 import type { Brick } from "../../../data/models/brick";
 import { BrickType } from "../../../data/models/brick_type";
+import { TkDateText } from "../../../external_components/own_libs/tk_date_text/tk_date_text";
 import { brickExpressionOnOneLine, localDay } from "./sheet_tape_lines";
 
 const byteOrderMark = "\uFEFF";
@@ -17,7 +17,7 @@ export function sheetAsCsv(bricks: readonly Brick[]): string {
     const isOperation = brick.type === BrickType.operation;
     rows.push(
       [
-        format(new Date(brick.creation), "yyyy-MM-dd'T'HH:mm:ss.SSSxxx"),
+        TkDateText.instantWithOffset(new Date(brick.creation)),
         brick.type,
         isOperation ? withoutThousandsSeparators(brickExpressionOnOneLine(brick)) : "",
         isOperation ? withoutThousandsSeparators(brick.result ?? "") : "",

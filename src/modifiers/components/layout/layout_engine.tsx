@@ -1,5 +1,3 @@
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
 import { type CSSProperties, memo, type ReactNode } from "react";
 import type { IconType } from "react-icons";
 import { MdArrowBack, MdClose, MdMoreVert } from "react-icons/md";
@@ -18,6 +16,7 @@ import {
   tkCssTextStyle,
   tkLineClamp,
 } from "../../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { TkDateText } from "../../../external_components/own_libs/tk_date_text/tk_date_text";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { TkEdgeInsets } from "../../../external_components/own_libs/tk_responsive/tk_edge_insets";
 import type { TkTextEditingController } from "../../../external_components/own_libs/tk_text_field/tk_text_editing_controller";
@@ -543,8 +542,8 @@ export class LayoutEngine {
   /** "MMM d" and "h:mm a" in local time, on two lines or on one. */
   dateText(instant: number, oneLineDate = false): string {
     const date = new Date(instant);
-    const day = format(date, "MMM d", { locale: enUS });
-    const time = format(date, "h:mm a", { locale: enUS });
+    const day = TkDateText.monthDay(date);
+    const time = TkDateText.time12(date);
     return `${day}${oneLineDate ? " " : "\n"}${time}`;
   }
 

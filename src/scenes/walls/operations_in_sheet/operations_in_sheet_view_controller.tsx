@@ -39,7 +39,8 @@ export interface OperationsInSheetServices {
   readonly layout: OperationsExplorerViewLayout;
   readonly theme: LayoutThemeManager;
   /** Made with the controller as the library's delegate. */
-  readonly pieces: (libraryDelegate: SheetsExplorerScreenDelegate) => OperationsExplorerPieces;
+  /** The app's own pieces when none are given: naming them in the services would load this scene at start-up. */
+  readonly pieces?: (libraryDelegate: SheetsExplorerScreenDelegate) => OperationsExplorerPieces;
 }
 
 /** The explorer's three parts, each fed through its own data view. */
@@ -124,7 +125,7 @@ export class _OperationsInSheetViewControllerState
       libraryDataView: this.libraryDataView,
       buttonsDataView: this.buttonsDataView,
       pageController: this.pageController,
-      pieces: services.pieces(this),
+      pieces: (services.pieces ?? operationsExplorerPieces)(this),
       layout: services.layout,
       theme: services.theme,
     });

@@ -1,11 +1,11 @@
-import { format } from "date-fns";
-import { enUS } from "date-fns/locale";
+import { TkDateText } from "../../../../external_components/own_libs/tk_date_text/tk_date_text";
 
 /** Default names of new sheets: the local time, numbered when an open tab already holds it. */
 export class SheetNameRule {
   /** For example "Dec 05 - 9:07". */
   static candidateAt(milliseconds: number): string {
-    return format(new Date(milliseconds), "MMM dd - H:mm", { locale: enUS });
+    const date = new Date(milliseconds);
+    return `${TkDateText.monthPaddedDay(date)} - ${TkDateText.time24(date)}`;
   }
 
   /**
