@@ -133,6 +133,8 @@ async function main(): Promise<void> {
     return;
   }
 
+  // The start-up's own work (the store's loading most of all) is done during the pause, not after it.
+  const paused = new Promise((resolve) => setTimeout(resolve, startUpPause));
   const root = createRoot(container);
   const ownership = StoreOwnership.instance;
   // Two windows must never write the same box files: the one that does not hold the store waits.
@@ -154,8 +156,6 @@ async function main(): Promise<void> {
     ),
   );
   const { alpha } = roots;
-  // The store loads during the pause rather than before it.
-  const paused = new Promise((resolve) => setTimeout(resolve, startUpPause));
   let recovery: StoredDataRecovery;
   try {
     recovery = await alpha.localDatabase.loadLocalDatabaseToBucketCache();

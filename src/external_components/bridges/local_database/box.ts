@@ -103,10 +103,15 @@ export class Box {
       handle = await fs.open(paths.data);
       const bytes = await handle.read(0, await handle.size());
       const index = new BoxIndex();
-      const outcome = BoxReplay.recover(bytes, (frame) => {
-        if (frame.isDeletion) index.delete(frame.key);
-        else index.set({ key: frame.key, offset: frame.offset, length: frame.length });
-      });
+      // Values are checked, not kept: the index only says where each key's latest frame lies.
+      const outcome = BoxReplay.recover(
+        bytes,
+        (frame) => {
+          if (frame.isDeletion) index.delete(frame.key);
+          else index.set({ key: frame.key, offset: frame.offset, length: frame.length });
+        },
+        { withValues: false },
+      );
       const aside = [...outcome.undecodable, ...outcome.unreadable];
       if (aside.length === 0)
         return new Box(name, fs, paths, handle, lock, index, bytes.length, [], onClosed);

@@ -50,6 +50,12 @@ export class BoxByteReader {
   }
 
   /** A copy, so that a kept value does not pin the whole file in memory. */
+  /** Moves past `count` bytes, as reading them would. */
+  skip(count: number): void {
+    this._need(count);
+    this.offset += count;
+  }
+
   readBytes(count: number): Uint8Array {
     this._need(count);
     const copy = this.bytes.slice(this.offset, this.offset + count);

@@ -68,15 +68,20 @@ export class BoxFrame {
   }
 
   /**
-   * Decodes the key and value of a whole frame; throws on an unknown key or value type. The reader is
+   * Decodes the key and value of a whole frame (without `withValue`, the value is only checked and left
+   * out); throws on an unknown key or value type. The reader is
    * left where the value ended.
    */
-  static decode(reader: BoxByteReader, offset: number, length: number): BoxFrameRead {
+  static decode(reader: BoxByteReader, offset: number, length: number, withValue = true): BoxFrameRead {
     const crcAt = offset + length - 4;
     reader.offset = offset + 4;
     reader.end = crcAt;
     const key = BoxValueCodec.readKey(reader);
     if (reader.offset === crcAt) return { key, isDeletion: true, value: undefined, offset, length };
+    if (!withValue) {
+      BoxValueCodec.skipValue(reader);
+      return { key, isDeletion: false, value: undefined, offset, length };
+    }
     const value = BoxValueCodec.readValue(reader);
     return { key, isDeletion: false, value, offset, length };
   }

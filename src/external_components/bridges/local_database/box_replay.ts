@@ -38,7 +38,11 @@ export class BoxReplay {
    * and past the first frame that is not whole the bytes are searched for whole frames, replayed in their
    * order as they would have been.
    */
-  static recover(bytes: Uint8Array, onFrame: (frame: BoxFrameRead) => void): BoxReplayOutcome {
+  static recover(
+    bytes: Uint8Array,
+    onFrame: (frame: BoxFrameRead) => void,
+    { withValues = true }: { withValues?: boolean } = {},
+  ): BoxReplayOutcome {
     const reader = new BoxByteReader(bytes);
     const undecodable: BoxSpan[] = [];
     let offset = 0;
@@ -47,7 +51,7 @@ export class BoxReplay {
       if (length === 0) break;
       let frame: BoxFrameRead | undefined;
       try {
-        frame = BoxFrame.decode(reader, offset, length);
+        frame = BoxFrame.decode(reader, offset, length, withValues);
       } catch {
         undecodable.push({ offset, length });
       }

@@ -179,6 +179,59 @@ export class BoxValueCodec {
   }
 
   /**
+   * Moves past one value without building it, failing exactly where `readValue` would: a replay that
+   * only needs to know that every frame decodes spares making values nobody keeps.
+   */
+  static skipValue(reader: BoxByteReader): void {
+    const type = reader.readByte();
+    switch (type) {
+      case BoxValueType.nullValue:
+        return;
+      case BoxValueType.integer:
+      case BoxValueType.real:
+      case BoxValueType.dateTime:
+        reader.skip(8);
+        return;
+      case BoxValueType.boolean:
+        reader.skip(1);
+        return;
+      case BoxValueType.text:
+      case BoxValueType.byteList:
+        reader.skip(reader.readUint32());
+        return;
+      case BoxValueType.integerList:
+      case BoxValueType.realList:
+        reader.skip(BoxValueCodec._count(reader, 8) * 8);
+        return;
+      case BoxValueType.booleanList:
+        reader.skip(BoxValueCodec._count(reader, 1));
+        return;
+      case BoxValueType.textList: {
+        const count = BoxValueCodec._count(reader, 4);
+        for (let i = 0; i < count; i++) reader.skip(reader.readUint32());
+        return;
+      }
+      case BoxValueType.list: {
+        const count = BoxValueCodec._count(reader, 1);
+        for (let i = 0; i < count; i++) BoxValueCodec.skipValue(reader);
+        return;
+      }
+      case BoxValueType.map: {
+        const count = BoxValueCodec._count(reader, 2);
+        for (let i = 0; i < 2 * count; i++) BoxValueCodec.skipValue(reader);
+        return;
+      }
+      case BoxValueType.dateTimeWithZone:
+        reader.skip(9);
+        return;
+      default:
+        // Rare kinds whose reading can fail in more ways (a big integer's digits) are read as they are.
+        reader.offset--;
+        BoxValueCodec.readValue(reader);
+    }
+  }
+
+  /**
    * A map whose keys are all texts comes back as a plain object (records are, and objects of one shape
    * are far cheaper to keep than `Map`s); any other map as a `Map`.
    */
