@@ -20,6 +20,7 @@ import { PaperTapeList } from "./paper_tape_list";
 import { PaperTapeLooks } from "./paper_tape_looks";
 import { PaperTapeScrollController } from "./paper_tape_scroll_controller";
 import "./paper_tape_frame.css";
+import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 
 export { PaperTapeFrameData, type PaperTapeFrameDelegate } from "./paper_tape_frame_data";
 
@@ -80,8 +81,7 @@ export function PaperTapeFrame({
   const hasScrolledOnce = useRef(false);
   const isShown = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
-  const delegateRef = useRef(delegate);
-  delegateRef.current = delegate;
+  const delegateRef = useTkLatest(delegate);
 
   const setShown = (next: boolean) => {
     visibleRef.current = next;

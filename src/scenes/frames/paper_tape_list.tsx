@@ -1,5 +1,6 @@
 import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
+import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import type { PaperTapeLooks } from "./paper_tape_looks";
@@ -74,12 +75,9 @@ export function PaperTapeList({
     tape.visibleRange(offset, size.height, bottomPadding, PaperTapeListSizes.cacheExtent);
   let range = visibleRange();
   for (let pass = 0; pass < estimatePasses && tape.estimate(range); pass++) range = visibleRange();
-  const shownRange = useRef(range);
-  shownRange.current = range;
-  const tapeRef = useRef(tape);
-  tapeRef.current = tape;
-  const anchorRef = useRef(anchor);
-  anchorRef.current = anchor;
+  const shownRange = useTkLatest(range);
+  const tapeRef = useTkLatest(tape);
+  const anchorRef = useTkLatest(anchor);
   const committedTape = useRef<PaperTapeModel | null>(null);
 
   // The viewport's size.

@@ -1,4 +1,5 @@
 import { type PointerEvent, type ReactNode, useEffect, useRef } from "react";
+import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { tkMotionDuration } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 import { PaperTapeSwipe } from "./paper_tape_swipe";
 
@@ -28,8 +29,7 @@ export function PaperTapeSlidable({ children, band, onSwipeComplete }: PaperTape
   const swipe = useRef<{ gesture: PaperTapeSwipe; pointerId: number } | null>(null);
   const suppressClick = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const answer = useRef(onSwipeComplete);
-  answer.current = onSwipeComplete;
+  const answer = useTkLatest(onSwipeComplete);
 
   useEffect(() => () => clearTimeout(timer.current), []);
 

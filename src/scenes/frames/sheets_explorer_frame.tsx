@@ -1,4 +1,4 @@
-import { type CSSProperties, type ReactNode, useEffect, useMemo, useRef } from "react";
+import { type CSSProperties, type ReactNode, useEffect, useLayoutEffect, useMemo, useRef } from "react";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
@@ -107,7 +107,9 @@ export function SheetsExplorerFrame({
       if (Math.abs(target - controller.offset) >= restoreTolerance) controller.animateTo(target, 300);
     },
   });
-  addObserver.current = addBuildDidFinishObserver;
+  useLayoutEffect(() => {
+    addObserver.current = addBuildDidFinishObserver;
+  });
 
   // A mobile switch redraws the cells in their other arrangement.
   // biome-ignore lint/correctness/useExhaustiveDependencies: only the arrangement asks for new cells

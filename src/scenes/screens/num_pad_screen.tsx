@@ -12,6 +12,7 @@ import type { NumPadCharacter } from "../../modifiers/components/mathematician/n
 import { type _ButtonInfo, numPadOperatorKeyTexts, numPadRows } from "./num_pad_screen_buttons";
 import { type NumPadKeyEvent, numPadKeyboardIntention } from "./num_pad_screen_keyboard";
 import "./num_pad_screen.css";
+import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 
 export class NumPadScreenData {
   static readonly initial = new NumPadScreenData(CalculatorMode.expressions, "");
@@ -41,8 +42,7 @@ export interface NumPadScreenProps {
 export function NumPadScreen({ dataView, delegate, theme }: NumPadScreenProps) {
   const data = useTkDataView(dataView);
   const listenerRef = useRef<HTMLDivElement>(null);
-  const delegateRef = useRef(delegate);
-  delegateRef.current = delegate;
+  const delegateRef = useTkLatest(delegate);
 
   useEffect(() => {
     const listener = listenerRef.current;

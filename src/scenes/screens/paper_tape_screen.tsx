@@ -4,6 +4,7 @@ import { AnalyticsOrigin } from "../../data/models/analytics_origin";
 import type { ResponsiveSize } from "../../data/models/responsive_size";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
+import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
 import { useAppServices } from "../app/app_services";
 import { PaperTapeFrame, type PaperTapeFrameLayout } from "../frames/paper_tape_frame";
@@ -53,8 +54,7 @@ export function PaperTapeScreen({
     },
   });
 
-  const sheetId = useRef(tkState.data.sheetId);
-  sheetId.current = tkState.data.sheetId;
+  const sheetId = useTkLatest(tkState.data.sheetId);
   useEffect(() => {
     screenState.follow(sheetId.current);
     return () => screenState.dispose();

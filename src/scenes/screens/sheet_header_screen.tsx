@@ -7,6 +7,7 @@ import {
   type TkBuildContext,
   useTkBuildContext,
 } from "../../external_components/own_libs/tk_react/tk_build_context";
+import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { useTkState } from "../../external_components/own_libs/tk_state/tk_state";
 import { useAppServices } from "../app/app_services";
 import {
@@ -100,8 +101,7 @@ export function SheetHeaderScreen({
       screenState.follow(next.sheetId);
     },
   });
-  const sheetId = useRef(data.sheetId);
-  sheetId.current = data.sheetId;
+  const sheetId = useTkLatest(data.sheetId);
 
   useEffect(() => {
     screenState.follow(sheetId.current);

@@ -10,6 +10,7 @@ import type { TkNavigatorState } from "../tk_navigator/tk_navigator_state";
 import { TkOverlayEntry } from "../tk_navigator/tk_overlay_entry";
 import { tkDecelerateEasing, tkEaseOutSine } from "../tk_navigator/tk_route_transitions";
 import { type TkBuildContext, useTkBuildContext } from "../tk_react/tk_build_context";
+import { useTkLatest } from "../tk_react/use_tk_latest";
 import { tkMotionDuration } from "../tk_react/use_tk_media_query";
 
 export interface TkTopSnackBarDelegate {
@@ -86,8 +87,7 @@ function TkAnimatedTopSnackBarView({ snackBar }: { readonly snackBar: TkTopSnack
   const state = useRef({ hiding: false, drag: 0, showPoint: 0, shown: false, lastY: 0 });
   const timers = useRef<ReturnType<typeof setTimeout>[]>([]);
   const removeWindowListeners = useRef<() => void>(() => {});
-  const safeTop = useRef(context.window.padding.top);
-  safeTop.current = context.window.padding.top;
+  const safeTop = useTkLatest(context.window.padding.top);
 
   const hideChild = () => {
     if (state.current.hiding) return;
@@ -97,8 +97,7 @@ function TkAnimatedTopSnackBarView({ snackBar }: { readonly snackBar: TkTopSnack
     setMotion((current) => ({ ...current, curve: tkEaseOutSine, childTop: 0, dragging: false }));
     timers.current.push(setTimeout(() => snackBar.animationDidEnd(), tkMotionDuration(hideRemovalDelay)));
   };
-  const hideRef = useRef(hideChild);
-  hideRef.current = hideChild;
+  const hideRef = useTkLatest(hideChild);
 
   useLayoutEffect(() => {
     // After the first frame (drawn out of sight) the content's height is known and it slides in.
