@@ -5,7 +5,7 @@ import { ColorSchemeCase } from "../../data/manager/components/layout_theme/colo
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import { CalculatorMode } from "../../data/models/calculator_mode";
-import { useTkBrightness } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
+import { useTkThemeContext } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
@@ -69,8 +69,7 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
   format,
   theme,
 }: DisplayFrameContentProps) {
-  const brightness = useTkBrightness();
-  const context = { brightness };
+  const context = useTkThemeContext();
   const isExpressions = data.calculatorMode === CalculatorMode.expressions;
   const boxStyle: CSSProperties = isExpressions
     ? { backgroundColor: tkCssColor(theme.color(context, ColorSchemeCase.shade2)) }
@@ -79,12 +78,12 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
         border: `1px solid ${tkCssColor(theme.color(context, ColorSchemeCase.shade3))}`,
       };
   const resultStyle = useMemo(
-    () => tkCssTextStyle(theme.textStyle({ brightness }, TextStyleCase.displayResult)),
-    [theme, brightness],
+    () => tkCssTextStyle(theme.textStyle(context, TextStyleCase.displayResult)),
+    [theme, context],
   );
   const expressionStyle = useMemo(
-    () => tkCssTextStyle(theme.textStyle({ brightness }, TextStyleCase.expression)),
-    [theme, brightness],
+    () => tkCssTextStyle(theme.textStyle(context, TextStyleCase.expression)),
+    [theme, context],
   );
   const oneLine = format.stylizeForScreen(data.valueInDisplay, false).join("");
   const announcement = data.isResult || errorTexts.has(data.valueInDisplay) ? oneLine : "";
@@ -159,7 +158,7 @@ function DisplayFrameExpressions({
   theme: LayoutThemeManager;
 }) {
   const scrollRef = useRef<HTMLDivElement>(null);
-  const brightness = useTkBrightness();
+  const themeContext = useTkThemeContext();
   const joined = format.stylizeForScreen(data.valueInDisplay, true).join("").replaceAll(" ", noBreakSpace);
   // An empty display keeps the height of one line.
   const text = joined === "" ? " " : joined;
@@ -172,7 +171,7 @@ function DisplayFrameExpressions({
   }, [text]);
 
   const scrollStyle = {
-    "--display-scroll-thumb": tkCssColor(theme.color({ brightness }, ColorSchemeCase.shade4)),
+    "--display-scroll-thumb": tkCssColor(theme.color(themeContext, ColorSchemeCase.shade4)),
   } as CSSProperties;
 
   return (

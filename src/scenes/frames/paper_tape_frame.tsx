@@ -72,7 +72,7 @@ export function PaperTapeFrame({
   responsiveSize,
 }: PaperTapeFrameProps) {
   const context = useTkBuildContext();
-  const looks = PaperTapeLooks.of(theme, context.brightness);
+  const looks = PaperTapeLooks.of(theme, context);
   const controllerRef = useRef<PaperTapeScrollController | null>(null);
   controllerRef.current ??= new PaperTapeScrollController();
   const controller = controllerRef.current;

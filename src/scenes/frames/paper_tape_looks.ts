@@ -2,7 +2,7 @@ import type { CSSProperties } from "react";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
-import type { TkBrightness } from "../../external_components/own_libs/tk_app_theme/tk_color";
+import type { TkThemeContext } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_manager";
 import { tkColorWithAlpha, tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import {
   type TkTextStyle,
@@ -11,7 +11,7 @@ import {
 import type { PaperTapeCellStyles } from "./paper_tape_cell_metrics";
 import { PaperTapeTextMeasure } from "./paper_tape_text_measure";
 
-/** The tape's colours and text styles for one brightness, asked for once and shared by every cell. */
+/** The tape's colours and text styles for one brightness and contrast, asked for once and shared by every cell. */
 export class PaperTapeLooks {
   readonly styles: PaperTapeCellStyles;
   readonly struckStyles: PaperTapeCellStyles;
@@ -32,24 +32,27 @@ export class PaperTapeLooks {
     readonly description: CSSProperties;
   };
 
-  private static readonly _cache = new WeakMap<LayoutThemeManager, Map<TkBrightness, PaperTapeLooks>>();
+  private static readonly _cache = new WeakMap<LayoutThemeManager, Map<string, PaperTapeLooks>>();
 
-  static of(theme: LayoutThemeManager, brightness: TkBrightness): PaperTapeLooks {
-    let byBrightness = PaperTapeLooks._cache.get(theme);
-    if (!byBrightness) {
-      byBrightness = new Map();
-      PaperTapeLooks._cache.set(theme, byBrightness);
+  static of(theme: LayoutThemeManager, context: TkThemeContext): PaperTapeLooks {
+    let byContext = PaperTapeLooks._cache.get(theme);
+    if (!byContext) {
+      byContext = new Map();
+      PaperTapeLooks._cache.set(theme, byContext);
     }
-    let looks = byBrightness.get(brightness);
+    const key = `${context.brightness}:${context.moreContrast === true}`;
+    let looks = byContext.get(key);
     if (!looks) {
-      looks = new PaperTapeLooks(theme, brightness);
-      byBrightness.set(brightness, looks);
+      looks = new PaperTapeLooks(theme, {
+        brightness: context.brightness,
+        moreContrast: context.moreContrast,
+      });
+      byContext.set(key, looks);
     }
     return looks;
   }
 
-  private constructor(theme: LayoutThemeManager, brightness: TkBrightness) {
-    const context = { brightness };
+  private constructor(theme: LayoutThemeManager, context: TkThemeContext) {
     const style = (styleCase: TextStyleCase) => theme.textStyle(context, styleCase);
     const color = (colorCase: ColorSchemeCase) => theme.color(context, colorCase);
     this.styles = {

@@ -3,8 +3,8 @@ import { ColorSchemeCase } from "../../data/manager/components/layout_theme/colo
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import { CalculatorMode } from "../../data/models/calculator_mode";
-import { useTkBrightness } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
-import type { TkBrightness } from "../../external_components/own_libs/tk_app_theme/tk_color";
+import type { TkThemeContext } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_manager";
+import { useTkThemeContext } from "../../external_components/own_libs/tk_app_theme/tk_app_theme_scope";
 import { tkColorWithAlpha, tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../external_components/own_libs/tk_data_view/use_tk_data_view";
@@ -76,8 +76,8 @@ export const NumPadScreenKeys = memo(function NumPadScreenKeys({
   delegate,
   theme,
 }: NumPadScreenKeysProps) {
-  const brightness = useTkBrightness();
-  const looks = useMemo(() => _keyLooks(theme, brightness), [theme, brightness]);
+  const themeContext = useTkThemeContext();
+  const looks = useMemo(() => _keyLooks(theme, themeContext), [theme, themeContext]);
   const rows = numPadRows(data.calculatorMode);
   return rows.map((row, index) => (
     <div
@@ -104,8 +104,8 @@ interface _KeyLooks {
   readonly labels: ReadonlyMap<TextStyleCase, CSSProperties>;
 }
 
-function _keyLooks(theme: LayoutThemeManager, brightness: TkBrightness): _KeyLooks {
-  const context = { brightness };
+function _keyLooks(theme: LayoutThemeManager, context: TkThemeContext): _KeyLooks {
+  const { brightness } = context;
   const background = theme.color(context, ColorSchemeCase.background);
   const gradient = (color: number) =>
     brightness === "light"

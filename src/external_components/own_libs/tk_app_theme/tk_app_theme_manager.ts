@@ -7,6 +7,8 @@ import type { TkTextStyleCase } from "./tk_text_style_case";
 /** Anything that knows the brightness of the theme in force where it is asked. */
 export interface TkThemeContext {
   readonly brightness: TkBrightness;
+  /** The user asks for more contrast (`prefers-contrast: more`). */
+  readonly moreContrast?: boolean;
 }
 
 /** Enumeration names, so a missing case can be reported by its qualified name. */
@@ -34,7 +36,7 @@ export class TkAppThemeManager<C extends string, S extends string> {
       );
       return fallbackColor;
     }
-    return found.color(context.brightness);
+    return found.color(context.brightness, context.moreContrast === true);
   }
 
   textStyle(context: TkThemeContext, styleCase: S): TkTextStyle | undefined {
@@ -45,6 +47,6 @@ export class TkAppThemeManager<C extends string, S extends string> {
       );
       return undefined;
     }
-    return found.style(context.brightness);
+    return found.style(context.brightness, context.moreContrast === true);
   }
 }

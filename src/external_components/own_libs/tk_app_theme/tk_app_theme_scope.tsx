@@ -1,5 +1,13 @@
-import { type CSSProperties, createContext, type ReactNode, useContext, useLayoutEffect } from "react";
-import { tkDarkSchemeQuery, useTkMediaQuery } from "../tk_react/use_tk_media_query";
+import {
+  type CSSProperties,
+  createContext,
+  type ReactNode,
+  useContext,
+  useLayoutEffect,
+  useMemo,
+} from "react";
+import { tkDarkSchemeQuery, tkMoreContrastQuery, useTkMediaQuery } from "../tk_react/use_tk_media_query";
+import type { TkThemeContext } from "./tk_app_theme_manager";
 import { type TkBrightness, tkCssColor } from "./tk_color";
 import type { TkThemeData, TkThemeMode } from "./tk_theme_data";
 
@@ -47,4 +55,11 @@ export function useTkBrightness(): TkBrightness {
   const systemIsDark = useTkMediaQuery(tkDarkSchemeQuery);
   if (theme) return theme.brightness;
   return systemIsDark ? "dark" : "light";
+}
+
+/** The brightness in force and whether the user asks for more contrast: what colours are chosen by. */
+export function useTkThemeContext(): TkThemeContext {
+  const brightness = useTkBrightness();
+  const moreContrast = useTkMediaQuery(tkMoreContrastQuery);
+  return useMemo(() => ({ brightness, moreContrast }), [brightness, moreContrast]);
 }

@@ -7,7 +7,7 @@ import {
   useState,
   useSyncExternalStore,
 } from "react";
-import { useTkBrightness } from "../tk_app_theme/tk_app_theme_scope";
+import { useTkThemeContext } from "../tk_app_theme/tk_app_theme_scope";
 import { tkCssColor } from "../tk_app_theme/tk_color";
 import type { TkBuildContext } from "../tk_react/tk_build_context";
 import { tkMotionDuration, tkReducedMotionQuery, useTkMediaQuery } from "../tk_react/use_tk_media_query";
@@ -249,10 +249,10 @@ export function TkNavigator({ home, navigatorKey, handlesBackAction = false, sty
         }),
       ),
   );
-  const brightness = useTkBrightness();
+  const { brightness, moreContrast } = useTkThemeContext();
   const window = useTkWindowMetrics();
   const reducedMotion = useTkMediaQuery(tkReducedMotionQuery);
-  const context: TkBuildContext = { brightness, window, navigator, reducedMotion };
+  const context: TkBuildContext = { brightness, moreContrast, window, navigator, reducedMotion };
   useLayoutEffect(() => {
     navigator.context = context;
   });

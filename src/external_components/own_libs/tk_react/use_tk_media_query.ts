@@ -43,6 +43,7 @@ export function useTkMediaQuery(query: string): boolean {
 
 export const tkReducedMotionQuery = "(prefers-reduced-motion: reduce)";
 export const tkDarkSchemeQuery = "(prefers-color-scheme: dark)";
+export const tkMoreContrastQuery = "(prefers-contrast: more)";
 
 /** Outside React: whether motion should be skipped right now. */
 export function tkPrefersReducedMotion(): boolean {

@@ -26,6 +26,23 @@ const colorTable: Record<ColorSchemeCase, readonly [TkColor, TkColor]> = {
   [ColorSchemeCase.animationHighlight]: [0xffff6d00, 0xffffc107],
 };
 
+// Where the user asks for more contrast, the light theme's secondary and coloured texts darken to at
+// least 4.5:1 against the page and against the keys' faces (shade2); the dark theme keeps its colours.
+const secondaryLightMoreContrast: TkColor = 0xff3d4f4d;
+const colorsLightMoreContrast: Partial<Record<ColorSchemeCase, TkColor>> = {
+  [ColorSchemeCase.textSecondary]: secondaryLightMoreContrast,
+};
+const textLightMoreContrast: Partial<Record<TextStyleCase, TkColor>> = {
+  [TextStyleCase.numPadOperator]: 0xffa00000,
+  [TextStyleCase.numPadEqual]: 0xff0d47a1,
+  [TextStyleCase.numPadOptions]: 0xff1b5e20,
+  [TextStyleCase.expression]: secondaryLightMoreContrast,
+  [TextStyleCase.expressionStrikethrough]: secondaryLightMoreContrast,
+  [TextStyleCase.date]: secondaryLightMoreContrast,
+  [TextStyleCase.textFieldInitialLabel]: secondaryLightMoreContrast,
+  [TextStyleCase.textFieldFloatingLabel]: 0xff005b4f,
+};
+
 const defaultLight: TkColor = 0xff000000;
 const defaultDark: TkColor = 0xffc3d8ec;
 const secondaryLight: TkColor = 0xff819593;
@@ -114,7 +131,7 @@ export class LayoutTheme {
       this._colorSchemeMap = new Map();
       for (const member of Object.values(ColorSchemeCase)) {
         const [light, dark] = colorTable[member];
-        this._colorSchemeMap.set(member, new TkColorCase(light, dark));
+        this._colorSchemeMap.set(member, new TkColorCase(light, dark, colorsLightMoreContrast[member]));
       }
     }
     return this._colorSchemeMap;
@@ -128,7 +145,10 @@ export class LayoutTheme {
         const style: TkTextStyle = struck
           ? { ...this._GlobalTheme[styleName], decoration: "lineThrough" }
           : this._GlobalTheme[styleName];
-        this._textStyleSchemeMap.set(member, new TkTextStyleCase(style, light, dark));
+        this._textStyleSchemeMap.set(
+          member,
+          new TkTextStyleCase(style, light, dark, textLightMoreContrast[member]),
+        );
       }
     }
     return this._textStyleSchemeMap;
