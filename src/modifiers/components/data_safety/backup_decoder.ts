@@ -29,6 +29,11 @@ export async function readBackup(text: string, pace: BackupPace): Promise<Backup
         : `${notABackup} It is not a JSON file.`,
     );
   }
+  return readBackupValue(raw, pace);
+}
+
+/** Checks a backup file's value, already parsed from its JSON, record by record. */
+export async function readBackupValue(raw: unknown, pace: BackupPace): Promise<BackupReading> {
   if (!JsonReader.isMap(raw) || raw.format !== backupFormatName) return failed(notABackup);
   const version = raw.version;
   if (typeof version !== "number" || !Number.isInteger(version) || version < 1) return failed(notABackup);
@@ -42,16 +47,17 @@ export async function readBackup(text: string, pace: BackupPace): Promise<Backup
   if (!head.success) return failed(invalidRecord(head.issues[0]));
   const bricksSchema = v.array(backupBrickSchema);
   const rawBricks = head.output.bricks;
+  const bricks: Brick[] = [];
   for (let start = 0; start < rawBricks.length; start += backupChunkSize) {
     const chunk = v.safeParse(bricksSchema, rawBricks.slice(start, start + backupChunkSize));
     if (!chunk.success) return failed(invalidRecord(chunk.issues[0], "bricks", start));
+    for (const brick of chunk.output) bricks.push(Brick.fromJson(brick));
     pace.progress(Math.min(start + backupChunkSize, rawBricks.length), rawBricks.length);
     await pace.yieldToPage();
   }
 
   const sheets = head.output.sheets.map((sheet) => SheetSession.fromJson(sheet));
   const memories = head.output.memories.map((memory) => MemoryItem.fromJson(memory));
-  const bricks = rawBricks.map((brick) => Brick.fromJson(brick));
   const problem = linkProblem(sheets, bricks, memories);
   if (problem !== undefined) return failed(problem);
   return {

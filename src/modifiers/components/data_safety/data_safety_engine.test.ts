@@ -58,8 +58,11 @@ function engineOver(buckets: Buckets, options: { stored?: boolean; file?: string
     buckets,
     store,
     {
-      pickBackupFile: async () => (file === undefined ? undefined : { text: async () => file as string }),
-      download: (_name, _type, parts) => downloads.push(parts.join("")) > 0,
+      pickBackupFile: async () =>
+        file === undefined
+          ? undefined
+          : { read: async () => ({ kind: "text" as const, text: file as string }) },
+      download: async (_name, _type, parts) => downloads.push(parts.join("")) > 0,
       yieldToPage: async () => flushBucketDeliveries(),
       writeLastBackup: vi.fn(),
     },

@@ -17,11 +17,17 @@ import { planRestore, type RestorePlan } from "./restore_plan";
 
 /** The platform's side of backups: files in and out, the page's turn, and what the device remembers. */
 export interface DataSafetyPlatform {
-  pickBackupFile(): Promise<{ text(): Promise<string> } | undefined>;
-  download(name: string, type: string, parts: readonly string[]): boolean;
+  /** The chosen file, read: its JSON value, or its text when it is not JSON. */
+  pickBackupFile(): Promise<{ read(): Promise<BackupFileContent> } | undefined>;
+  download(name: string, type: string, parts: readonly string[]): Promise<boolean>;
   yieldToPage(): Promise<void>;
   writeLastBackup(instant: number): void;
 }
+
+export type BackupFileContent =
+  | { readonly kind: "unreadable" }
+  | { readonly kind: "text"; readonly text: string }
+  | { readonly kind: "parsed"; readonly value: unknown };
 
 /** Where records are stored: restored sheets wait for their bricks to be there. */
 export interface DataSafetyStore {
@@ -71,7 +77,7 @@ export class DataSafetyEngine {
     const created = Clock.now();
     const parts = await encodeBackup(this._contents(created), this._pace("backup", progress));
     const name = backupFileName(created);
-    const saved = this._platform.download(name, "application/json", parts);
+    const saved = await this._platform.download(name, "application/json", parts);
     this._snackBar.fileDownloaded(name, saved);
     if (!saved) return undefined;
     this._platform.writeLastBackup(created);
@@ -82,16 +88,18 @@ export class DataSafetyEngine {
   async restoreFromBackup(context: PresentationAnchor, progress: DataSafetyProgress): Promise<void> {
     const file = await this._platform.pickBackupFile();
     if (file === undefined) return;
-    let text: string;
-    try {
-      text = await file.text();
-    } catch {
+    const content = await file.read();
+    if (content.kind === "unreadable") {
       this._problem(context, "The file could not be read.");
       return;
     }
     // The checks (and their schema library) are needed only here.
-    const { readBackup } = await import("./backup_decoder");
-    const reading = await readBackup(text, this._pace("restore", progress));
+    const { readBackup, readBackupValue } = await import("./backup_decoder");
+    const pace = this._pace("restore", progress);
+    const reading =
+      content.kind === "text"
+        ? await readBackup(content.text, pace)
+        : await readBackupValue(content.value, pace);
     if (!reading.ok) {
       this._problem(context, reading.problem);
       return;
