@@ -39,11 +39,14 @@ export class DataManager {
   readonly localDatabase: LocalDatabase;
   readonly remoteDatabase: RemoteDatabase;
   readonly buckets: Buckets;
+  /** The generator the buckets make ids with; engines that make records use it too. */
+  readonly idGenerator: IdGenerator;
   readonly constants: Constants;
   readonly exchanger: DataExchanger;
 
   constructor(dependencies: DataManagerDependencies) {
     this.buckets = dependencies.buckets;
+    this.idGenerator = dependencies.idGenerator;
     this.localDatabase = new LocalDatabase(dependencies.localDatabaseBridge);
     this.remoteDatabase = new RemoteDatabase(
       dependencies.backend,

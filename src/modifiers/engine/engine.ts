@@ -90,6 +90,7 @@ export class Engine {
       mainSession: this.mainSession,
       snackBar,
       buckets,
+      idGenerator: dataManager.idGenerator,
       system: constants.system,
       calculator: constants.calculator,
       mathematician: constants.mathematician,

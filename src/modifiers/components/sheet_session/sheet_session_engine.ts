@@ -4,7 +4,7 @@ import { MathematicianConstants } from "../../../data/manager/components/constan
 import { SystemConstants } from "../../../data/manager/components/constants/system_constants";
 import { CalculatorMode } from "../../../data/models/calculator_mode";
 import type { SheetSession } from "../../../data/models/sheet_session";
-import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
+import type { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
 import type { BrickEngine } from "../brick/brick_engine";
 import type { FormatEngine } from "../format/format_engine";
 import type { MainSessionEngine } from "../main_session/main_session_engine";
@@ -58,8 +58,7 @@ export interface SheetSessionEngineDependencies {
   readonly mainSession: MainSessionEngine;
   readonly snackBar: SheetSessionSnackBar;
   readonly buckets: Buckets;
-  /** The application's generator unless given. */
-  readonly idGenerator?: IdGenerator;
+  readonly idGenerator: IdGenerator;
   readonly system?: SystemConstants;
   readonly calculator?: CalculatorConstants;
   readonly mathematician?: MathematicianConstants;
@@ -87,7 +86,7 @@ export class SheetSessionEngine {
     this._mainSession = dependencies.mainSession;
     this._snackBar = dependencies.snackBar;
     this._buckets = dependencies.buckets;
-    this._idGenerator = dependencies.idGenerator ?? IdGenerator.instance;
+    this._idGenerator = dependencies.idGenerator;
     this._system = dependencies.system ?? new SystemConstants();
     this._calculator = dependencies.calculator ?? new CalculatorConstants();
     this._mathematician = dependencies.mathematician ?? new MathematicianConstants();
