@@ -1,6 +1,7 @@
 import { act, render, screen } from "@testing-library/react";
 import { useEffect } from "react";
 import { describe, expect, it } from "vitest";
+import { TkBucket } from "../tk_bucket/tk_bucket";
 import { TkDataView } from "../tk_data_view/tk_data_view";
 import { useTkDataView } from "../tk_data_view/use_tk_data_view";
 import { TkTextEditingController } from "../tk_text_field/tk_text_editing_controller";
@@ -43,6 +44,29 @@ function ControllerReader({ controller }: { controller: TkTextEditingController 
   );
 }
 
+function BucketReader({ bucket }: { bucket: TkBucket<{ id: string; name: string }> }) {
+  const value = useTkObservation<string>(
+    () => ({
+      read: () => bucket.read.itemOnce("a")?.name ?? "",
+      observe: (changed, owner) => bucket.read.observer(changed, owner),
+      cancel: (owner) => bucket.cancelObserversIn(owner),
+    }),
+    [bucket],
+  );
+  return (
+    <>
+      <p data-testid="value">{value}</p>
+      <SetsOnMount set={() => bucket.create.item("a", { id: "a", name: "pushed" })} />
+    </>
+  );
+}
+
+function firstBucket() {
+  const bucket = new TkBucket<{ id: string; name: string }>();
+  bucket.create.item("a", { id: "a", name: "first" }, false);
+  return bucket;
+}
+
 const owners = new WeakMap<object, () => void>();
 
 describe("the React bridge", () => {
@@ -52,6 +76,7 @@ describe("the React bridge", () => {
       "an observable that tells of changes",
       () => <ControllerReader controller={new TkTextEditingController("first")} />,
     ],
+    ["a bucket", () => <BucketReader bucket={firstBucket()} />],
   ])("shows a value %s got before the subscription started", async (_source, draw) => {
     await act(async () => {
       render(draw());
