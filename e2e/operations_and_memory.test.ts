@@ -278,3 +278,45 @@ for (const colorScheme of ["light", "dark"] as const) {
     await shot("memory-options");
   });
 }
+
+test("a long memory value shrinks to fit its row, and one too long for that ends in an ellipsis", async ({
+  page,
+}, testInfo) => {
+  const memory = (id: string, value: string, creation: number) => ({
+    id,
+    sheetId: "budget",
+    value,
+    creation,
+    isGlobal: false,
+  });
+  const sheets = [storedSheet("budget", { name: "Budget" }), storedSheet("trip", { name: "Trip" })];
+  await openAppOnStore(page, {
+    "mainbox.box": boxFile([
+      accountant,
+      storedMainSession(["budget", "trip"], 0),
+      ...sheets,
+      memory("short", "42", 1),
+      memory("long", "12,345,678,901,234,567,890,123", 2),
+      memory("longest", `${"123,456,789,".repeat(8)}012`, 3),
+    ]),
+  });
+  await expect(page.getByTestId("display")).toBeVisible();
+  const values = await memoryValues(page, testInfo);
+  const sizeOf = (id: string) =>
+    values.locator(`[data-memory-id="${id}"] [data-testid="memory-value-text"]`).evaluate((element) => ({
+      fontSize: Number.parseFloat(getComputedStyle(element).fontSize),
+      overflows: element.scrollWidth > element.clientWidth + 1,
+      ellipsis: getComputedStyle(element).textOverflow,
+    }));
+  const short = await sizeOf("short");
+  expect(short.overflows).toBe(false);
+  for (const [id, overflows] of [
+    ["long", false],
+    ["longest", true],
+  ] as const) {
+    const long = await sizeOf(id);
+    expect(long.fontSize, id).toBeLessThan(short.fontSize);
+    expect(long.overflows, id).toBe(overflows);
+    expect(long.ellipsis).toBe("ellipsis");
+  }
+});

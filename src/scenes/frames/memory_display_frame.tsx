@@ -183,7 +183,7 @@ export function MemoryDisplayFrame({
                 ...valueStyle,
               }}
             >
-              {cell.value}
+              <MemoryDisplayFrameFittedValue text={cell.value} />
             </button>
             <div style={{ flex: "none" }}>
               {layout.settingsDotsButton(
@@ -212,5 +212,60 @@ export function MemoryDisplayFrame({
         </div>
       )}
     </div>
+  );
+}
+
+/** A long value shrinks down to this share of its size; what is still too wide ends in an ellipsis. */
+export const memoryValueSmallestScale = 0.6;
+
+/**
+ * A memory value at the row's size, or smaller when it is too wide for the row: the font size shrinks
+ * (never grows) so that the text can still end in an ellipsis, which a transform could not.
+ */
+function MemoryDisplayFrameFittedValue({ text }: { text: string }) {
+  const ref = useRef<HTMLSpanElement>(null);
+  const [fontSize, setFontSize] = useState<string | undefined>(undefined);
+
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new text is measured again.
+  useLayoutEffect(() => {
+    const span = ref.current;
+    const row = span?.parentElement;
+    if (!span || !row) return;
+    const shrinkToRow = () => {
+      // Measured at the row's own size: the share of it the row has room for.
+      const previous = span.style.fontSize;
+      span.style.fontSize = "";
+      const natural = span.scrollWidth;
+      const room = row.clientWidth;
+      const base = Number.parseFloat(getComputedStyle(row).fontSize);
+      span.style.fontSize = previous;
+      if (!(base > 0) || natural === 0 || natural <= room) {
+        setFontSize(undefined);
+        return;
+      }
+      const scale = Math.max(memoryValueSmallestScale, room / natural);
+      setFontSize(`${Math.floor(base * scale * 10) / 10}px`);
+    };
+    shrinkToRow();
+    if (typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(shrinkToRow);
+    observer.observe(row);
+    return () => observer.disconnect();
+  }, [text]);
+
+  return (
+    <span
+      ref={ref}
+      data-testid="memory-value-text"
+      style={{
+        display: "block",
+        overflow: "hidden",
+        textOverflow: "ellipsis",
+        whiteSpace: "nowrap",
+        fontSize,
+      }}
+    >
+      {text}
+    </span>
   );
 }
