@@ -320,3 +320,27 @@ test("a long memory value shrinks to fit its row, and one too long for that ends
     expect(long.ellipsis).toBe("ellipsis");
   }
 });
+
+test("the snack of a deleted operation breaks its footnote where the confirmation broke it", async ({
+  page,
+}) => {
+  await openCalculator(page);
+  await pressKeys(page, "1+1=");
+  await expect(bricks(page)).toHaveCount(1);
+  await openOperation(page, 0);
+  await page.getByRole("textbox", { name: "Description" }).fill("Lunch");
+  await tapInDialog(page, "Close");
+  await page.clock.runFor(1500);
+  await expect(bricks(page).first().getByTestId("brick-description")).toHaveText("Lunch");
+  await openOperation(page, 0);
+  await tapInDialog(page, "Delete");
+  await page.clock.runFor(500);
+  const confirmation = page.getByRole("dialog", { name: "Confirm Operation deletion" });
+  const summaryLines = (await confirmation.innerText())
+    .split("\n")
+    .filter((line) => line.includes("Lunch") || line.includes("= 2"));
+  expect(summaryLines).toHaveLength(2);
+  await confirmation.getByRole("button", { name: "Confirm" }).tap();
+  await expect(snackText(page)).toHaveText("Deleted: Operation");
+  expect((await snackFootnote(page).innerText()).split("\n")).toEqual(summaryLines);
+});

@@ -86,7 +86,11 @@ export function SnackBarContent({
         {footnote !== undefined && (
           <span
             data-testid="snack-footnote"
-            style={tkCssTextStyle(theme.textStyle(context, TextStyleCase.snackBarFootnote))}
+            // Its line breaks stand, as in the dialogs whose outcome it reports.
+            style={{
+              ...tkCssTextStyle(theme.textStyle(context, TextStyleCase.snackBarFootnote)),
+              whiteSpace: "pre-line",
+            }}
           >
             {footnote}
           </span>
