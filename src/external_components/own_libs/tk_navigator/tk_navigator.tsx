@@ -105,9 +105,11 @@ interface TkRouteLayerProps {
   readonly navigator: TkNavigatorState;
   readonly isHome: boolean;
   readonly covered: boolean;
+  /** What the home page draws: the navigator's latest `home`. */
+  readonly home: () => ReactNode;
 }
 
-function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) {
+function TkRouteLayer({ entry, navigator, isHome, covered, home }: TkRouteLayerProps) {
   const { route, leaving } = entry;
   const layerRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
@@ -145,7 +147,7 @@ function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) 
 
   const content = (
     <TkRouteScope.Provider value={route}>
-      <RouteContent route={route} />
+      <RouteContent build={isHome ? home : route.options.build} />
     </TkRouteScope.Provider>
   );
 
@@ -230,21 +232,20 @@ function TkRouteLayer({ entry, navigator, isHome, covered }: TkRouteLayerProps) 
   );
 }
 
-function RouteContent({ route }: { readonly route: TkRoute }) {
-  return <>{route.options.build()}</>;
+function RouteContent({ build }: { readonly build: () => ReactNode }) {
+  return <>{build()}</>;
 }
 
 /** A stack of pages, dialogs and bottom sheets with an overlay above them. */
 export function TkNavigator({ home, navigatorKey, handlesBackAction = false, style }: TkNavigatorProps) {
-  const homeBuilder = useRef(home);
-  homeBuilder.current = home;
   const [navigator] = useState(
     () =>
       new TkNavigatorState(
         new TkRoute({
           kind: "page",
           name: "home",
-          build: () => homeBuilder.current(),
+          // Drawn from the navigator's `home` of each render, not from here.
+          build: () => null,
           transition: noTransition,
         }),
       ),
@@ -279,6 +280,7 @@ export function TkNavigator({ home, navigatorKey, handlesBackAction = false, sty
             navigator={navigator}
             isHome={entry.route === homeRoute}
             covered={entry !== top && !entry.leaving}
+            home={home}
           />
         ))}
         {snapshot.overlay.map((entry) => (
