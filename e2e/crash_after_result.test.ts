@@ -40,11 +40,20 @@ async function launch(profile: string): Promise<RunningBrowser> {
       if (found) resolve(found[1]);
     });
     child.once("exit", () => reject(new Error(`Chromium ended before it listened:\n${output}`)));
+    setTimeout(() => reject(new Error(`Chromium did not listen:\n${output}`)), 20_000);
   });
   return { process: child, browser: await chromium.connectOverCDP(endpoint) };
 }
 
+// The browser of the run under way; a test that times out must not leave it behind.
+let running: RunningBrowser | undefined;
+test.afterEach(async () => {
+  if (running) await kill(running);
+  running = undefined;
+});
+
 async function kill(running: RunningBrowser): Promise<void> {
+  if (running.process.exitCode !== null || running.process.signalCode !== null) return;
   const ended = new Promise((resolve) => running.process.once("exit", resolve));
   process.kill(-(running.process.pid ?? 0), "SIGKILL");
   await ended;
@@ -82,7 +91,14 @@ async function equalsUntilBrickPainted(page: Page, result: string): Promise<void
     });
   }, result);
   await page.locator('button[data-key="="]').click();
-  await page.evaluate(() => (window as unknown as { brickPainted: Promise<void> }).brickPainted);
+  await page.evaluate(() =>
+    Promise.race([
+      (window as unknown as { brickPainted: Promise<void> }).brickPainted,
+      new Promise((_, reject) =>
+        setTimeout(() => reject(new Error("the new brick was not painted")), 10_000),
+      ),
+    ]),
+  );
 }
 
 test("a browser killed right after each new brick is painted keeps every brick whose result it shows", async ({
@@ -93,7 +109,6 @@ test("a browser killed right after each new brick is painted keeps every brick w
   test.setTimeout(kills * 15_000);
   const profile = mkdtempSync(join(tmpdir(), "tabulo-kill-"));
   const shownBeforeKill: string[] = [];
-  let running: RunningBrowser | undefined;
   try {
     for (let run = 0; run <= kills; run++) {
       running = await launch(profile);
@@ -125,7 +140,6 @@ test("a browser killed right after each new brick is painted keeps every brick w
       shownBeforeKill.push(result);
     }
   } finally {
-    if (running) await kill(running);
     rmSync(profile, { recursive: true, force: true });
   }
 });
