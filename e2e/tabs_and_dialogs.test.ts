@@ -387,19 +387,3 @@ test.describe("the bar scrolled without a finger is kept like a finger's scroll"
     });
   }
 });
-
-test("after a restart the selected tab shows whole, even where the bar was left with it half hidden", async ({
-  page,
-}) => {
-  const names = Array.from({ length: 12 }, (_, index) => `Sheet number ${index + 1}`);
-  await openWithSheets(page, names, { selected: 11, scroll: 0 });
-  await page.clock.runFor(450 + 400);
-  const shown = () =>
-    tabBar(page).evaluate((bar) => {
-      const edges = bar.getBoundingClientRect();
-      const tab = bar.querySelector('[role="tab"][aria-selected="true"]')?.closest(".opened-sheets-tab-box");
-      const box = tab?.getBoundingClientRect();
-      return box !== undefined && box.left >= edges.left - 0.5 && box.right <= edges.right + 0.5;
-    });
-  await expect.poll(shown).toBe(true);
-});

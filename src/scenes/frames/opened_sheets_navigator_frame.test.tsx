@@ -19,7 +19,6 @@ import {
 import {
   navigatorMapValue,
   navigatorRestoreTarget,
-  navigatorRevealOffset,
   navigatorScrollPercentage,
 } from "./opened_sheets_navigator_scroll";
 
@@ -351,16 +350,6 @@ describe("tab bar arithmetic", () => {
     ["by 7 even on a bar that cannot scroll at 100, if 10 away", 100, 0, 20, 7],
   ])("restores %s", (_, percentage, maxExtent, current, expected) => {
     expect(navigatorRestoreTarget(percentage, maxExtent, current)).toBe(expected);
-  });
-
-  it.each([
-    ["stays for a tab wholly in view", 100, 150, 250, 100],
-    ["moves on until a tab half off the end shows whole", 0, 300, 400, 100],
-    ["moves back until a tab half off the start shows whole", 200, 150, 250, 150],
-    ["shows the start of a tab wider than the view", 0, 500, 900, 500],
-    ["never beyond what the bar can scroll", 0, 900, 1100, 600],
-  ])("reveals the selected tab: %s", (_, offset, start, end, expected) => {
-    expect(navigatorRevealOffset(offset, start, end, 300, 600)).toBe(expected);
   });
 
   it.each([

@@ -18,7 +18,6 @@ import type { LayoutIconAlign } from "../../modifiers/components/layout/layout_e
 import {
   navigatorAnimateScroll,
   navigatorRestoreTarget,
-  navigatorRevealOffset,
   navigatorScrollPercentage,
 } from "./opened_sheets_navigator_scroll";
 import type { OpenedSheetsNavigatorEarlyPress } from "./opened_sheets_navigator_sortable";
@@ -165,8 +164,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     memory.current.timers.add(timer);
   };
 
-  /** Back where the sheet's bar was left; after a start, moved on so far that the selected tab shows whole. */
-  const restoreScrollPosition = (revealSelected = false) => {
+  const restoreScrollPosition = () => {
     const element = scroller.current;
     if (!element) return;
     // Never pull the bar from under a finger, nor in the middle of a fling: the next build restores.
@@ -174,21 +172,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
       memory.current.fingerDown || performance.now() - memory.current.lastScrollAt < scrollStopQuiet;
     if (busy) return;
     const maxExtent = Math.max(0, element.scrollWidth - element.clientWidth);
-    let target = navigatorRestoreTarget(latestData.current.scrollPosition, maxExtent, element.scrollLeft);
-    const selected = revealSelected
-      ? element
-          .querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')
-          ?.closest(".opened-sheets-tab-box")
-      : null;
-    const box = selected?.getBoundingClientRect();
-    // A tab not laid out yet has nothing to show.
-    if (box !== undefined && box.width > 0) {
-      const from = Math.min(target ?? element.scrollLeft, maxExtent);
-      const start = box.left - element.getBoundingClientRect().left + element.scrollLeft;
-      const end = start + box.width;
-      const revealed = navigatorRevealOffset(from, start, end, element.clientWidth, maxExtent);
-      if (revealed !== from) target = Math.abs(revealed - element.scrollLeft) < 1 ? undefined : revealed;
-    }
+    const target = navigatorRestoreTarget(latestData.current.scrollPosition, maxExtent, element.scrollLeft);
     if (target === undefined) return;
     // From here on the bar moves by itself: what it reaches is not the user's to keep.
     memory.current.userTouched = false;
@@ -214,7 +198,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
       later(navigatorFirstRestoreDelay, () => {
         if (!memory.current.mounted) return;
         memory.current.hasScrolledOnce = true;
-        restoreScrollPosition(true);
+        restoreScrollPosition();
       });
     },
   });
