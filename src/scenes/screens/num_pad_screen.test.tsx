@@ -50,7 +50,7 @@ describe("NumPadScreen", () => {
       ]),
     );
     expect(names).toEqual({
-      AC: "All clear",
+      AC: "AC, all clear",
       "+/-": "Change sign",
       "%": "Percent",
       "/": "Divide by",

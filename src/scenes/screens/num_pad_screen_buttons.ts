@@ -33,7 +33,8 @@ const operator = (label: string, character: NumPadCharacter, spokenName: string)
 const option = (label: string, character: NumPadCharacter, spokenName: string) =>
   button(label, character, TextStyleCase.numPadOptions, spokenName);
 
-const allClear = option("AC", NumPadCharacter.allClear, "All clear");
+// Voice control reaches a key by what it shows: a lettered key's name starts with its label.
+const allClear = option("AC", NumPadCharacter.allClear, "AC, all clear");
 const divide = operator("÷", NumPadCharacter.divide, "Divide by");
 const lowerRows: readonly (readonly _ButtonInfo[])[] = [
   [number(NumPadCharacter.n7), number(NumPadCharacter.n8), number(NumPadCharacter.n9)].concat(

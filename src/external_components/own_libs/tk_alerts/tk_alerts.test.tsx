@@ -105,6 +105,33 @@ describe("TkAlerts dialog", () => {
   });
 });
 
+describe("TkAlerts bottom sheet", () => {
+  beforeEach(() => vi.useFakeTimers());
+  afterEach(() => vi.useRealTimers());
+
+  it.each([
+    ["its title", "Welcome back", "Welcome back"],
+    ["what opened it, without a title", undefined, "Sheets menu"],
+  ])("is a modal dialog named by %s", (_, title, name) => {
+    const { context } = tkRenderNavigator();
+    act(() =>
+      new TkAlerts().bottomSheet.show({
+        backgroundColor: 0xffd0f0ee,
+        barrierColor: 0x80000000,
+        context: context(),
+        cornerBase: 25 + 30 * 0.65,
+        insets: tkEdgeInsetsAll(30),
+        title,
+        label: "Sheets menu",
+        content: () => <button type="button">Add New sheet</button>,
+      }),
+    );
+    const sheet = screen.getByRole("dialog", { name });
+    expect(sheet.getAttribute("aria-modal")).toBe("true");
+    expect(sheet.dataset.testid).toBe("bottom-sheet");
+  });
+});
+
 describe("the back action", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());

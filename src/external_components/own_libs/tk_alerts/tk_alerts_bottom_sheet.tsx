@@ -14,6 +14,8 @@ export interface TkAlertsBottomSheetOptions {
   readonly cornerBase: number;
   readonly insets: TkEdgeInsets;
   readonly title?: ReactNode;
+  /** What a screen reader calls the sheet when it has no title: what opened it. */
+  readonly label?: string;
 }
 
 function TkAlertsBottomSheetBody({
@@ -35,6 +37,7 @@ function TkAlertsBottomSheetBody({
       role="dialog"
       aria-modal="true"
       aria-labelledby={hasTitle ? titleId : undefined}
+      aria-label={hasTitle ? undefined : options.label}
       data-testid="bottom-sheet"
       className="tk-alerts-bottom-sheet"
       style={{

@@ -18,6 +18,8 @@ export interface TkAlertsDialogOptions {
   readonly onDismiss?: () => void;
   readonly insets: TkEdgeInsets;
   readonly title?: ReactNode;
+  /** What a screen reader calls the dialog when it has no title. */
+  readonly label?: string;
 }
 
 interface BodyProps {
@@ -51,6 +53,7 @@ function TkAlertsDialogBody({ shared, options, latestBuild }: BodyProps) {
       role="dialog"
       aria-modal="true"
       aria-labelledby={hasTitle ? titleId : undefined}
+      aria-label={hasTitle ? undefined : options.label}
       aria-describedby={hasDescription ? descriptionId : undefined}
       data-testid="dialog"
       className="tk-alerts-dialog"

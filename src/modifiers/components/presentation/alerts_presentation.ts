@@ -34,6 +34,8 @@ const bottomSheetInsets: TkEdgeInsets = { left: 30, top: 30, right: 30, bottom: 
 
 interface DialogOptions {
   readonly title?: string;
+  /** The spoken name of a dialog without a title. */
+  readonly label?: string;
   readonly description?: string;
   readonly dismissibleController?: TkAlertsDismissibleController;
   readonly onDismiss?: () => void;
@@ -139,6 +141,7 @@ export class AlertsPresentation {
       cornerBase: this._cornerBase(context),
       insets: bottomSheetInsets,
       title: welcome ? this._title(context, "Welcome back") : undefined,
+      label: "Sheets menu",
       onDismiss: options.onDismiss,
       content: () => this._dialogs.bottomNavigatorRouter.render({ isWide, alerts: this }),
     });
@@ -149,18 +152,21 @@ export class AlertsPresentation {
     this._dialog(
       context,
       () => this._dialogs.operationOptions.render({ brickId, sheetId, openerContext: context, slot }),
-      { onDismiss: () => slot.check?.() },
+      { label: "Operation options", onDismiss: () => slot.check?.() },
     );
   }
 
   displayOptions(context: TkBuildContext, displayText: string, callback: (text: string) => void): void {
-    this._dialog(context, () =>
-      this._dialogs.displayOptions.render({
-        displayText,
-        // The calculator's receiver answers whether the display took the text; a plain callback counts as yes.
-        callback: (text) => (callback(text) as unknown) !== false,
-        openerContext: context,
-      }),
+    this._dialog(
+      context,
+      () =>
+        this._dialogs.displayOptions.render({
+          displayText,
+          // The calculator's receiver answers whether the display took the text; a plain callback counts as yes.
+          callback: (text) => (callback(text) as unknown) !== false,
+          openerContext: context,
+        }),
+      { label: "Display options" },
     );
   }
 
@@ -175,8 +181,10 @@ export class AlertsPresentation {
   }
 
   memoryRouter(context: TkBuildContext, displayText: string, sheetId: string): void {
-    this._dialog(context, () =>
-      this._dialogs.memoryRouter.render({ displayText, sheetId, openerContext: context }),
+    this._dialog(
+      context,
+      () => this._dialogs.memoryRouter.render({ displayText, sheetId, openerContext: context }),
+      { label: "Memory" },
     );
   }
 
@@ -212,6 +220,7 @@ export class AlertsPresentation {
       insets: dialogInsets,
       content,
       title: options.title === undefined ? undefined : this._title(context, options.title),
+      label: options.label,
       description:
         options.description === undefined
           ? undefined
