@@ -86,7 +86,7 @@ export function SettingsFrame({ context, data, delegate, services }: SettingsFra
               }),
             );
           }),
-          pieces.sectionHeader(context, section.header),
+          pieces.sectionHeader(context, section.header, 2),
         ),
     );
     // Data comes after the preferences: it is about the person's own work.

@@ -32,11 +32,13 @@ export class SettingsListPieces {
     );
   }
 
-  sectionHeader(context: TkBuildContext, text: string): ReactNode {
+  /** A section of the menu sits right under the list's title; a section of a page under the page's. */
+  sectionHeader(context: TkBuildContext, text: string, level: 2 | 3 = 3): ReactNode {
+    const Heading = level === 2 ? "h2" : "h3";
     return (
-      <h3 style={{ ...tkCssTextStyle(this._theme.textStyle(context, TextStyleCase.header)), margin: 0 }}>
+      <Heading style={{ ...tkCssTextStyle(this._theme.textStyle(context, TextStyleCase.header)), margin: 0 }}>
         {text}
-      </h3>
+      </Heading>
     );
   }
 

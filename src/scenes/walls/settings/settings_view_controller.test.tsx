@@ -39,13 +39,13 @@ describe("SettingsViewController", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => vi.useRealTimers());
 
-  it("shows the menu: a Settings title, four sections and one row per page or action", () => {
+  it("shows the menu: a Settings title, four sections under it and one row per page or action", () => {
     setUp(390, 844);
     const menu = screen.getByRole("navigation", { name: "Settings" });
     expect(within(menu).getByRole("heading", { level: 1 }).textContent).toBe("Settings");
     expect(
       within(menu)
-        .getAllByRole("heading", { level: 3 })
+        .getAllByRole("heading", { level: 2 })
         .map((heading) => heading.textContent),
     ).toEqual(["Preferences", "Data", "Legal", "About"]);
     expect(rowNames()).toEqual([
