@@ -206,8 +206,8 @@ function DemoHome({
               accessibilityLabel="Light / Dark Mode"
               initialIndex={themeMode === "dark" ? 1 : 0}
               states={[
-                { name: "light", content: <span style={label}>Light</span> },
-                { name: "dark", content: <span style={label}>Dark</span> },
+                { name: "light", content: <span style={label}>Light</span>, text: "Light" },
+                { name: "dark", content: <span style={label}>Dark</span>, text: "Dark" },
               ]}
               delegate={{
                 tkMultiStateButtonAllowChangeOfState: (name) => onThemeChange(name as TkThemeMode),

@@ -24,8 +24,8 @@ function renderGeneral(preferences?: SettingsTestPreferences | null) {
   return services;
 }
 
-const modeButton = () => screen.getByRole("button", { name: "Preferred Mode" });
-const brightnessButton = () => screen.getByRole("button", { name: "Light / Dark Mode" });
+const modeButton = () => screen.getByRole("button", { name: /^Preferred Mode: / });
+const brightnessButton = () => screen.getByRole("button", { name: /^Light \/ Dark Mode: / });
 
 describe("SettingsGeneralScreen", () => {
   it("lists the Calculator and Appearance sections under the General title", () => {

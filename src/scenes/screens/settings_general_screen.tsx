@@ -95,7 +95,11 @@ export function SettingsGeneralScreen({ navigator, services }: SettingsGeneralSc
         accessibilityLabel={label}
         delegate={writer}
         initialIndex={initialIndex}
-        states={states.map((state) => ({ name: state.name, content: layout.chip(context, state.text) }))}
+        states={states.map((state) => ({
+          name: state.name,
+          content: layout.chip(context, state.text),
+          text: state.text,
+        }))}
       />
     );
     return new TkDataView(

@@ -2,10 +2,14 @@ import { fireEvent, render, screen } from "@testing-library/react";
 import { describe, expect, it } from "vitest";
 import { TkMultiStateButton, tkClampStateIndex } from "./tk_multi_state_button";
 
-const states = ["Light", "Dark", "Automatic"].map((name) => ({ name, content: <span>{name}</span> }));
+const states = ["Light", "Dark", "Automatic"].map((name) => ({
+  name,
+  content: <span>{name}</span>,
+  text: name,
+}));
 
 describe("TkMultiStateButton", () => {
-  it("shows states 0, 1, 2, 0 on successive presses and tells its delegate each new name", () => {
+  it("shows states 0, 1, 2, 0 on successive presses, speaks its label and the state, and tells its delegate each new name", () => {
     const told: string[] = [];
     render(
       <TkMultiStateButton
@@ -14,7 +18,7 @@ describe("TkMultiStateButton", () => {
         delegate={{ tkMultiStateButtonAllowChangeOfState: (name) => told.push(name) }}
       />,
     );
-    const button = screen.getByRole("button", { name: "Light / Dark Mode" });
+    const button = screen.getByRole("button", { name: "Light / Dark Mode: Light" });
     const shown = [button.textContent];
     for (let press = 0; press < 3; press++) {
       fireEvent.click(button);
@@ -22,6 +26,8 @@ describe("TkMultiStateButton", () => {
     }
     expect(shown).toEqual(["Light", "Dark", "Automatic", "Light"]);
     expect(told).toEqual(["Dark", "Automatic", "Light"]);
+    fireEvent.click(button);
+    expect(screen.getByRole("button", { name: "Light / Dark Mode: Dark" })).toBe(button);
   });
 
   it.each([

@@ -3,6 +3,8 @@ import { type ReactNode, useState } from "react";
 export interface TkMultiStateButtonState {
   readonly name: string;
   readonly content: ReactNode;
+  /** The words the content shows, spoken after the button's label. */
+  readonly text?: string;
 }
 
 export interface TkMultiStateButtonDelegate {
@@ -14,7 +16,7 @@ export interface TkMultiStateButtonProps {
   readonly states: readonly TkMultiStateButtonState[];
   readonly delegate: TkMultiStateButtonDelegate;
   readonly initialIndex?: number;
-  /** The button's spoken name; its visible content is the state shown. */
+  /** What the button sets; its visible content is the state shown. */
   readonly accessibilityLabel?: string;
 }
 
@@ -23,6 +25,12 @@ const defaultState: TkMultiStateButtonState = { name: "default", content: null }
 /** A negative index counts by its size; past the end it stops at the last state. */
 export function tkClampStateIndex(index: number, count: number): number {
   return Math.max(0, Math.min(Math.abs(Math.trunc(index)), count - 1));
+}
+
+// The name holds the words the button shows, so that a voice-control user can say them.
+function spokenName(label: string | undefined, text: string | undefined): string | undefined {
+  if (label === undefined || text === undefined) return label;
+  return `${label}: ${text}`;
 }
 
 /** A button that moves to the next of its states on every press, wrapping round. */
@@ -47,7 +55,7 @@ export function TkMultiStateButton({
     <button
       type="button"
       className="tk-button tk-multi-state-button"
-      aria-label={accessibilityLabel}
+      aria-label={spokenName(accessibilityLabel, current.text)}
       data-state={current.name}
       onClick={press}
       style={{
