@@ -140,7 +140,10 @@ test("a closed sheet found in the library opens in the calculator, its tab at th
   await expect(tab).toBeInViewport();
   await expect
     .poll(() =>
-      page.getByRole("tablist").evaluate((bar) => bar.scrollWidth - bar.clientWidth - bar.scrollLeft),
+      page
+        .getByRole("navigation", { name: "Sheets" })
+        .locator(".opened-sheets-navigator-scroller")
+        .evaluate((bar) => bar.scrollWidth - bar.clientWidth - bar.scrollLeft),
     )
     .toBeLessThan(2);
 });

@@ -109,6 +109,10 @@ test("swiping an operation strikes it through, swiping again brings it back; it 
   await expect(operation).toHaveAttribute("data-strikethrough", "true");
   await expect(operation.getByRole("button")).toHaveCSS("opacity", "0.3");
   await expect(operation.getByTestId("brick-result")).toHaveCSS("text-decoration-line", "line-through");
+  // Asking for more contrast keeps it readable.
+  await page.emulateMedia({ contrast: "more" });
+  await expect(operation.getByRole("button")).toHaveCSS("opacity", "0.8");
+  await page.emulateMedia({ contrast: "no-preference" });
   // The cell slides back into place.
   await expect
     .poll(() => operation.locator(".paper-tape-slidable-content").evaluate((e) => e.style.transform))

@@ -26,7 +26,10 @@ async function openWithSheets(
   await expect(page.getByRole("tablist")).toBeVisible();
 }
 
-const tabBar = (page: Page) => page.getByRole("tablist");
+const tabBar = (page: Page) => page.getByRole("navigation", { name: "Sheets" }).getByRole("tablist");
+/** What scrolls: the tabs with the selected one's close button, left of the add button. */
+const barScroller = (page: Page) =>
+  page.getByRole("navigation", { name: "Sheets" }).locator(".opened-sheets-navigator-scroller");
 const tabNames = (page: Page) => tabBar(page).getByRole("tab").allTextContents();
 const selectedTab = (page: Page) => tabBar(page).locator('[role="tab"][aria-selected="true"]');
 const dialog = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
@@ -65,7 +68,7 @@ async function swipe(page: Page, from: { x: number; y: number }, to: { x: number
 
 /** The bar's offset as a percentage of what it can scroll. */
 async function scrollPercentage(page: Page): Promise<number> {
-  return tabBar(page).evaluate((bar) => {
+  return barScroller(page).evaluate((bar) => {
     const max = bar.scrollWidth - bar.clientWidth;
     return max <= 0 ? 0 : (100 * bar.scrollLeft) / max;
   });
@@ -84,7 +87,7 @@ test("a tab picked up by a long press and dropped on the first place moves there
 }) => {
   await openWithSheets(page, ["Alpha", "Bravo", "Charlie"], { selected: 1 });
   // The last tab that shows enough of itself, left of the fade, is dragged onto the first.
-  const bar = await tabBar(page).boundingBox();
+  const bar = await barScroller(page).boundingBox();
   const tabs = tabBar(page).getByRole("tab");
   let last = 0;
   let pressAt = { x: 0, y: 0 };
@@ -156,7 +159,7 @@ test("a finger swipe scrolls the bar, and the bar comes back where it was after 
   page,
 }) => {
   await openWithSheets(page, ["One", "Two", "Three", "Four", "Five", "Six", "Seven", "Eight"]);
-  const bar = await tabBar(page).boundingBox();
+  const bar = await barScroller(page).boundingBox();
   if (!bar) throw new Error("no tab bar");
   const y = bar.y + bar.height / 2;
   await swipe(page, { x: bar.x + bar.width - 80, y }, { x: bar.x + bar.width - 330, y });

@@ -84,6 +84,7 @@ const tabBox = (id: string) =>
     .querySelector<HTMLElement>(`[data-sheet-id="${id}"]`)!
     .closest<HTMLElement>(".opened-sheets-tab-box")!;
 const addButtonBox = () => document.querySelector<HTMLElement>(".opened-sheets-add-button")!;
+const scrollerOf = () => document.querySelector<HTMLElement>(".opened-sheets-navigator-scroller")!;
 
 describe("OpenedSheetsNavigatorFrame", () => {
   beforeEach(() => vi.useFakeTimers());
@@ -109,15 +110,21 @@ describe("OpenedSheetsNavigatorFrame", () => {
 
   it("draws one tab per pair, in order, the selected one marked and alone with a close button", async () => {
     await renderFrame(dataOf(["a", "b", "c"], 1));
-    const tabList = screen.getByRole("tablist");
+    const nav = screen.getByRole("navigation", { name: "Sheets" });
+    const tabList = within(nav).getByRole("tablist");
     const drawn = within(tabList).getAllByRole("tab");
     expect(drawn.map((tab) => [tab.textContent, tab.getAttribute("aria-selected")])).toEqual([
       ["Sheet a", "false"],
       ["Sheet b", "true"],
       ["Sheet c", "false"],
     ]);
+    // The list holds only tabs: the close and add buttons are beside it.
+    expect(within(tabList).queryAllByRole("button")).toEqual([]);
+    const close = within(nav).getByRole("button", { name: "Close sheet" });
     expect(screen.getAllByRole("button", { name: "Close sheet" })).toHaveLength(1);
-    expect(within(tabBox("b")).getByRole("button", { name: "Close sheet" })).toBeTruthy();
+    // Drawn at the end of the selected tab: 200 wide tabs 15 apart, a 40 wide place 5 from the end.
+    expect(close.closest<HTMLElement>("[data-closes-sheet-id]")?.style.left).toBe(`${215 + 200 - 45}px`);
+    expect(within(nav).getByRole("button", { name: "Sheets menu" })).toBeTruthy();
     expect(tabBox("a").style.background).toBe(color(ColorSchemeCase.shade1));
     expect(tabBox("b").style.background).toBe(color(ColorSchemeCase.shade3));
   });
@@ -149,6 +156,27 @@ describe("OpenedSheetsNavigatorFrame", () => {
     expect(frameDelegate.mainNavigatorSelectedTabDidPress).toHaveBeenCalledWith("b");
     fireEvent.click(screen.getByRole("button", { name: "Sheets menu" }));
     expect(frameDelegate.mainNavigatorAddButtonDidPress).toHaveBeenCalledOnce();
+  });
+
+  it("lets Tab reach the selected tab only; the arrow keys, Home and End move among the tabs", async () => {
+    await renderFrame(dataOf(["a", "b", "c", "d"], 1));
+    const tab = (id: string) => screen.getByRole("tab", { name: `Sheet ${id}` });
+    expect(["a", "b", "c", "d"].map((id) => tab(id).tabIndex)).toEqual([-1, 0, -1, -1]);
+    act(() => tab("b").focus());
+    const moves: [string, string][] = [
+      ["ArrowRight", "c"],
+      ["ArrowRight", "d"],
+      ["ArrowRight", "d"],
+      ["Home", "a"],
+      ["ArrowLeft", "a"],
+      ["End", "d"],
+      ["ArrowLeft", "c"],
+    ];
+    const reached = moves.map(([key]) => {
+      fireEvent.keyDown(document.activeElement!, { key });
+      return document.activeElement?.textContent;
+    });
+    expect(reached).toEqual(moves.map(([, id]) => `Sheet ${id}`));
   });
 
   it("plays the closing colour for 300 ms before it reports the close", async () => {
@@ -196,7 +224,7 @@ describe("OpenedSheetsNavigatorFrame", () => {
 
   describe("scroll position", () => {
     function sizeScroller(scrollWidth: number, clientWidth: number) {
-      const scroller = screen.getByRole("tablist");
+      const scroller = scrollerOf();
       Object.defineProperty(scroller, "scrollWidth", { configurable: true, value: scrollWidth });
       Object.defineProperty(scroller, "clientWidth", { configurable: true, value: clientWidth });
       return scroller;

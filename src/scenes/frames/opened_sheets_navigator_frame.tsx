@@ -155,6 +155,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     focused: undefined as { sheetId: string; closeButton: boolean } | undefined,
   });
   const sortableList = useTkLazyModule(openedSheetsNavigatorSortableModule);
+  const [closeLayer, setCloseLayer] = useState<HTMLDivElement | null>(null);
 
   const later = (milliseconds: number, action: () => void) => {
     const timer = setTimeout(() => {
@@ -228,15 +229,16 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     const focused = memory.current.focused;
     const element = scroller.current;
     if (!sortableList || !focused || !element || element.contains(document.activeElement)) return;
-    const tab = element.querySelector<HTMLElement>(`[data-sheet-id="${CSS.escape(focused.sheetId)}"]`);
+    const id = CSS.escape(focused.sheetId);
     const target = focused.closeButton
-      ? tab?.closest(".opened-sheets-tab-box")?.querySelector<HTMLElement>('[aria-label="Close sheet"]')
-      : tab;
+      ? element.querySelector<HTMLElement>(`[data-closes-sheet-id="${id}"] button`)
+      : element.querySelector<HTMLElement>(`[data-sheet-id="${id}"]`);
     target?.focus();
   }, [sortableList]);
 
   const tabs = dropped?.source === data ? dropped.tabs : data.tabs;
   const selectedId = data.tabs[data.selectedIndex]?.first;
+  const tabStopId = tabs.some((tab) => tab.first === selectedId) ? selectedId : tabs[0]?.first;
 
   const scrollDidStop = () => {
     const element = scroller.current;
@@ -329,10 +331,35 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     const target = event.target instanceof HTMLElement ? event.target : null;
     // Tabbing onto a tab brings it into view: a scroll the keyboard user asked for.
     if (target?.matches(":focus-visible")) userWillScroll();
-    const box = target?.closest(".opened-sheets-tab-box");
-    const sheetId = box?.querySelector<HTMLElement>("[data-sheet-id]")?.dataset.sheetId;
+    const tabId = target?.closest<HTMLElement>("[data-sheet-id]")?.dataset.sheetId;
+    const closedId = target?.closest<HTMLElement>("[data-closes-sheet-id]")?.dataset.closesSheetId;
     memory.current.focused =
-      sheetId === undefined ? undefined : { sheetId, closeButton: !target?.hasAttribute("data-sheet-id") };
+      tabId !== undefined
+        ? { sheetId: tabId, closeButton: false }
+        : closedId !== undefined
+          ? { sheetId: closedId, closeButton: true }
+          : undefined;
+  };
+
+  // Tab reaches one tab; the arrow keys, Home and End move among them, as in any list of tabs.
+  const onTabListKeyDown = (event: React.KeyboardEvent) => {
+    const target = event.target instanceof HTMLElement ? event.target : null;
+    if (!target?.hasAttribute("data-sheet-id") || target.closest('[data-dragging="true"]')) return;
+    const all = [...event.currentTarget.querySelectorAll<HTMLElement>("[data-sheet-id]")];
+    const at = all.indexOf(target);
+    const next =
+      event.key === "ArrowRight"
+        ? all[at + 1]
+        : event.key === "ArrowLeft"
+          ? all[at - 1]
+          : event.key === "Home"
+            ? all[0]
+            : event.key === "End"
+              ? all[all.length - 1]
+              : undefined;
+    if (!next) return;
+    event.preventDefault();
+    next.focus();
   };
   const fingerWentUp = () => {
     memory.current.fingerDown = false;
@@ -381,10 +408,12 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
         key={tab.first}
         sheetId={tab.first}
         name={tab.second}
+        index={index}
         isFirst={index === 0}
         isLast={index === tabs.length - 1}
         isSelected={tab.first === selectedId}
         isClosing={closing && tab.first === selectedId}
+        isTabStop={tab.first === tabStopId}
         size={props.size}
         cornerRadius={props.cornerRadius}
         theme={theme}
@@ -392,6 +421,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
         closeButton={closeButton}
         onPress={() => onTabPress(index, tab.first)}
         onClosePress={() => onClosePress(tab.first)}
+        closeLayer={closeLayer}
         sortable={sortable}
       />
     );
@@ -404,15 +434,25 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
       label: "Close sheet",
     });
 
+  const tabList = (children: React.ReactNode) => (
+    <div
+      className="opened-sheets-navigator-tabs"
+      role="tablist"
+      aria-label="Opened sheets"
+      aria-orientation="horizontal"
+      onKeyDown={onTabListKeyDown}
+    >
+      {children}
+    </div>
+  );
+
   return (
-    <div className="opened-sheets-navigator" data-size={props.size}>
+    <nav className="opened-sheets-navigator" aria-label="Sheets" data-size={props.size}>
       <div className="opened-sheets-navigator-area">
+        {/* biome-ignore lint/a11y/noStaticElementInteractions: it only watches fingers and scrolling; the tabs inside are the controls. */}
         <div
           ref={scroller}
           className="opened-sheets-navigator-scroller"
-          role="tablist"
-          aria-label="Opened sheets"
-          aria-orientation="horizontal"
           onPointerDown={fingerWentDown}
           onTouchStart={fingerWentDown}
           onTouchStartCapture={(event) => followEarlyPress(event.nativeEvent)}
@@ -441,10 +481,12 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
                 onDragEnd={onDragEnd}
                 onDragCancel={dragDidStop}
                 renderTab={(index, sortable) => drawTab(index, sortable)}
+                renderList={tabList}
               />
             ) : (
-              tabs.map((_, index) => drawTab(index))
+              tabList(tabs.map((_, index) => drawTab(index)))
             )}
+            <div ref={setCloseLayer} className="opened-sheets-navigator-close-layer" />
             <div aria-hidden="true" style={{ flex: "none", width: 20 }} />
           </div>
         </div>
@@ -472,6 +514,6 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
           label: "Sheets menu",
         })}
       </TkChangingColorContainerFrame>
-    </div>
+    </nav>
   );
 }

@@ -42,6 +42,8 @@ export interface OpenedSheetsNavigatorSortableTabsProps {
   readonly onDragEnd: (activeId: string, overId: string | undefined) => void;
   readonly onDragCancel: () => void;
   readonly renderTab: (index: number, sortable: OpenedSheetsNavigatorTabSortable) => ReactNode;
+  /** The element that holds the tabs; the drag library's announcements go beside it, not in it. */
+  readonly renderList: (tabs: ReactNode) => ReactNode;
 }
 
 // A press held long enough already while this list loaded picks its tab up at once.
@@ -117,16 +119,18 @@ export function OpenedSheetsNavigatorSortableTabs(props: OpenedSheetsNavigatorSo
       }}
     >
       <SortableContext items={[...props.ids]} strategy={horizontalListSortingStrategy}>
-        {props.ids.map((id, index) => (
-          <SortableTab
-            key={id}
-            id={id}
-            index={index}
-            earlyPress={props.earlyPress?.sheetId === id ? props.earlyPress : undefined}
-            takeEarlyPress={props.takeEarlyPress}
-            renderTab={props.renderTab}
-          />
-        ))}
+        {props.renderList(
+          props.ids.map((id, index) => (
+            <SortableTab
+              key={id}
+              id={id}
+              index={index}
+              earlyPress={props.earlyPress?.sheetId === id ? props.earlyPress : undefined}
+              takeEarlyPress={props.takeEarlyPress}
+              renderTab={props.renderTab}
+            />
+          )),
+        )}
       </SortableContext>
     </DndContext>
   );

@@ -1,5 +1,6 @@
 import type { useSortable } from "@dnd-kit/sortable";
 import type { ReactNode } from "react";
+import { createPortal } from "react-dom";
 import { MdClose } from "react-icons/md";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
@@ -20,6 +21,18 @@ export function navigatorTabWidth(size: ResponsiveSize): number {
   return size === ResponsiveSize.medium || size === ResponsiveSize.small ? 150 : 200;
 }
 
+/** The space between two tabs, half of it on each side of an inner tab. */
+const tabGap = 15;
+/** The close button's place at the end of the selected tab, and the margin after it. */
+const closeSlotWidth = 40;
+const closeSlotMargin = 5;
+
+/** Where the close button of the tab at this index starts, from the start of the row of tabs. */
+export function navigatorCloseButtonLeft(index: number, size: ResponsiveSize): number {
+  const width = navigatorTabWidth(size);
+  return index * (width + tabGap) + width - closeSlotWidth - closeSlotMargin;
+}
+
 /** What the reorderable list gives a tab; before the list has loaded a tab is drawn without it. */
 export type OpenedSheetsNavigatorTabSortable = Pick<
   ReturnType<typeof useSortable>,
@@ -35,10 +48,13 @@ export type OpenedSheetsNavigatorTabSortable = Pick<
 export interface OpenedSheetsNavigatorTabProps {
   readonly sheetId: string;
   readonly name: string;
+  readonly index: number;
   readonly isFirst: boolean;
   readonly isLast: boolean;
   readonly isSelected: boolean;
   readonly isClosing: boolean;
+  /** The one tab that Tab reaches; the arrow keys reach the others. */
+  readonly isTabStop: boolean;
   readonly size: ResponsiveSize;
   readonly cornerRadius: number;
   readonly theme: LayoutThemeManager;
@@ -46,6 +62,11 @@ export interface OpenedSheetsNavigatorTabProps {
   readonly closeButton: (action: () => void) => ReactNode;
   readonly onPress: () => void;
   readonly onClosePress: () => void;
+  /**
+   * Where the close button is drawn: over the tabs but outside their list, which holds nothing but tabs
+   * for a screen reader.
+   */
+  readonly closeLayer: HTMLElement | null;
   readonly sortable?: OpenedSheetsNavigatorTabSortable;
 }
 
@@ -101,6 +122,7 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
           {...sortable?.attributes}
           {...sortable?.listeners}
           role="tab"
+          tabIndex={props.isTabStop ? 0 : -1}
           aria-selected={isSelected}
           aria-roledescription="sortable tab"
           data-sheet-id={sheetId}
@@ -141,19 +163,28 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
         </button>
         {isSelected && (
           <div
+            aria-hidden="true"
+            style={{ flex: "none", width: closeSlotWidth, marginRight: closeSlotMargin }}
+          />
+        )}
+      </div>
+      {isSelected &&
+        props.closeLayer &&
+        createPortal(
+          <div
+            className="opened-sheets-tab-close"
+            data-closes-sheet-id={sheetId}
             style={{
-              flex: "none",
-              width: 40,
-              marginRight: 5,
-              display: "flex",
-              alignItems: "center",
-              justifyContent: "center",
+              left: navigatorCloseButtonLeft(props.index, props.size),
+              width: closeSlotWidth,
+              transform: moved,
+              transition: sortable?.transition,
             }}
           >
             {props.closeButton(props.onClosePress)}
-          </div>
+          </div>,
+          props.closeLayer,
         )}
-      </div>
     </div>
   );
 }

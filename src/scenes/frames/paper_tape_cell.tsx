@@ -110,7 +110,6 @@ function _Operation({
       className="paper-tape-operation"
       onClick={onPress}
       style={{
-        opacity: cell.strikeThrough ? 0.3 : 1,
         paddingRight: s.rightPadding,
         minHeight: s.minimumPressable,
       }}

@@ -128,15 +128,16 @@ describe("PaperTapeScreen", () => {
     expect(plain.queryByTestId("brick-description")).toBeNull();
   });
 
-  it("draws a struck operation faded with struck texts, and a separator as a line without a button", async () => {
+  // The fading itself is the style sheet's, and is checked in the browser.
+  it("draws a struck operation marked and with struck texts, and a separator as a line without a button", async () => {
     const { services, bricks } = rig();
     await show(services, "A");
     const struck = brick(bricks.struck.id);
-    expect(within(struck).getByRole("button").style.opacity).toBe("0.3");
+    expect(struck.dataset.strikethrough).toBe("true");
     expect(within(struck).getByTestId("brick-expression").style.textDecorationLine).toBe("line-through");
     expect(within(struck).getByTestId("brick-result").style.textDecorationLine).toBe("line-through");
     const plain = brick(bricks.plain.id);
-    expect(within(plain).getByRole("button").style.opacity).toBe("1");
+    expect(plain.dataset.strikethrough).toBe("false");
     expect(within(plain).getByTestId("brick-expression").style.textDecorationLine).toBe("");
     const separator = brick(bricks.separator.id);
     expect(within(separator).queryByRole("button")).toBeNull();

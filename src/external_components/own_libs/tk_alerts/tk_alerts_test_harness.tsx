@@ -8,12 +8,14 @@ const light: TkThemeData = {
   brightness: "light",
   pageBackground: 0xffd0f0ee,
   textSelection: 0xff4fcfbe,
+  focusRing: 0xff000000,
   fontFamily: "Nunito",
 };
 const dark: TkThemeData = {
   brightness: "dark",
   pageBackground: 0xff000000,
   textSelection: 0xff0b5479,
+  focusRing: 0xffc3d8ec,
   fontFamily: "Nunito",
 };
 

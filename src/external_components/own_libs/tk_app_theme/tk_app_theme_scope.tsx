@@ -34,6 +34,7 @@ export function TkAppThemeScope({ themeMode, lightTheme, darkTheme, children }: 
 
   const style = {
     "--tk-selection": tkCssColor(theme.textSelection),
+    "--tk-focus-ring": tkCssColor(theme.focusRing),
     "--tk-page-background": tkCssColor(theme.pageBackground),
     backgroundColor: tkCssColor(theme.pageBackground),
     colorScheme: theme.brightness,

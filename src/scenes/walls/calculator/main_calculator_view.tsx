@@ -76,9 +76,9 @@ export class _MainCalculatorView implements MainCalculatorParts {
 
   build(context: TkBuildContext): ReactNode {
     return this._host.layout.responsiveSafeAreaFrame(
-      <div className="calculator-page" data-testid="calculator">
+      <main className="calculator-page" data-testid="calculator" aria-label="Calculator">
         {this._responsiveLayout.getElement(context)}
-      </div>,
+      </main>,
       context,
     );
   }

@@ -54,17 +54,19 @@ describe("LayoutTheme", () => {
     expect(log.lines).toEqual([]);
   });
 
-  it("gives the page themes their backgrounds and selection colours", () => {
+  it("gives the page themes their backgrounds, selection colours and a focus ring in the main text colour", () => {
     const theme = new LayoutTheme();
     expect(theme.lightTheme).toMatchObject({
       brightness: "light",
       pageBackground: 0xffd0f0ee,
       textSelection: 0xff4fcfbe,
+      focusRing: 0xff000000,
     });
     expect(theme.darkTheme).toMatchObject({
       brightness: "dark",
       pageBackground: 0xff000000,
       textSelection: 0xff0b5479,
+      focusRing: 0xffc3d8ec,
     });
   });
 });

@@ -106,6 +106,8 @@ export class LayoutTheme {
       brightness: "light",
       pageBackground: 0xffd0f0ee,
       textSelection: 0xff4fcfbe,
+      // The main text colour: the selection colour is the selected tab's and would hide the ring there.
+      focusRing: colorTable[ColorSchemeCase.textMain][0],
       fontFamily: this._GlobalTheme.fontFamily,
     };
     return this._lightTheme;
@@ -116,6 +118,7 @@ export class LayoutTheme {
       brightness: "dark",
       pageBackground: 0xff000000,
       textSelection: 0xff0b5479,
+      focusRing: colorTable[ColorSchemeCase.textMain][1],
       fontFamily: this._GlobalTheme.fontFamily,
     };
     return this._darkTheme;
