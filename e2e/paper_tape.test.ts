@@ -111,7 +111,7 @@ test("swiping an operation strikes it through, swiping again brings it back; it 
   await expect(operation.getByTestId("brick-result")).toHaveCSS("text-decoration-line", "line-through");
   // Asking for more contrast keeps it readable.
   await page.emulateMedia({ contrast: "more" });
-  await expect(operation.getByRole("button")).toHaveCSS("opacity", "0.8");
+  await expect(operation.getByRole("button")).toHaveCSS("opacity", "0.9");
   await page.emulateMedia({ contrast: "no-preference" });
   // The cell slides back into place.
   await expect

@@ -74,6 +74,8 @@ export interface OpenedSheetsNavigatorTabProps {
 export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
   const { sheetId, isSelected, isClosing, theme, context, sortable } = props;
   const transform = sortable?.transform;
+  // The drag library marks its items as pressed buttons; here they are tabs, which have no pressed state.
+  const { role: _role, "aria-pressed": _pressed, ...sortableAttributes } = sortable?.attributes ?? {};
   const isDragging = sortable?.isDragging ?? false;
 
   const colorCase = !isSelected
@@ -119,7 +121,7 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
         <button
           ref={sortable?.setActivatorNodeRef}
           type="button"
-          {...sortable?.attributes}
+          {...sortableAttributes}
           {...sortable?.listeners}
           role="tab"
           tabIndex={props.isTabStop ? 0 : -1}

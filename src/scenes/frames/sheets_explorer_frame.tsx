@@ -253,18 +253,28 @@ function SheetsExplorerCell({
       {layout.dateText(cell.lastModifiedTimestamp, isMobile)}
     </span>
   );
+  // The button holds only the name, so that what it shows is what it is called; a layer of it covers the
+  // whole cell, so a press anywhere on the cell is a press on it.
   const name = (
-    <span
-      data-testid="sheet-cell-name"
-      style={{
-        ...nameStyle,
-        textAlign: "left",
-        ...tkLineClamp(2),
-        overflowWrap: "anywhere",
-      }}
+    <button
+      type="button"
+      aria-current={cell.isSelected ? "true" : undefined}
+      onClick={press}
+      style={nameButtonStyle}
     >
-      {cell.name}
-    </span>
+      <span
+        data-testid="sheet-cell-name"
+        style={{
+          ...nameStyle,
+          textAlign: "left",
+          ...tkLineClamp(2),
+          overflowWrap: "anywhere",
+        }}
+      >
+        {cell.name}
+      </span>
+      <span aria-hidden="true" style={{ position: "absolute", inset: 0 }} />
+    </button>
   );
   const previewBox = (
     <div style={{ width: "100%", height: 50 }}>
@@ -302,18 +312,10 @@ function SheetsExplorerCell({
       data-sheet-id={cell.id}
       data-section={cell.isOpened ? SheetsExplorerSectionTitles.opened : SheetsExplorerSectionTitles.saved}
       data-selected={cell.isSelected ? "true" : "false"}
-      style={{ display: "flex", alignItems: "stretch", minHeight: 44 }}
+      style={{ position: "relative", display: "flex", alignItems: "stretch", minHeight: 44 }}
     >
-      <button
-        type="button"
-        aria-label={cell.name}
-        aria-current={cell.isSelected ? "true" : undefined}
-        onClick={press}
-        style={contentButtonStyle}
-      >
-        {content}
-      </button>
-      <div style={{ flex: "none", paddingTop: 19 }}>{dots}</div>
+      <div style={contentStyle}>{content}</div>
+      <div style={{ position: "relative", flex: "none", paddingTop: 19 }}>{dots}</div>
     </div>
   );
 }
@@ -326,19 +328,27 @@ const columnStyle: CSSProperties = {
   minWidth: 0,
 };
 
-const contentButtonStyle: CSSProperties = {
-  appearance: "none",
-  border: "none",
-  background: "transparent",
-  margin: 0,
-  font: "inherit",
-  color: "inherit",
-  textAlign: "inherit",
+const contentStyle: CSSProperties = {
   flex: "1 1 0",
   minWidth: 0,
   minHeight: 44,
   display: "flex",
   padding: "19px 0 16px 20px",
+  cursor: "pointer",
+};
+
+/** Left in the flow of the text; its covering layer is placed against the cell. */
+const nameButtonStyle: CSSProperties = {
+  appearance: "none",
+  border: "none",
+  background: "transparent",
+  margin: 0,
+  padding: 0,
+  font: "inherit",
+  color: "inherit",
+  textAlign: "inherit",
+  display: "flex",
+  minWidth: 0,
   cursor: "pointer",
   WebkitTapHighlightColor: "transparent",
 };

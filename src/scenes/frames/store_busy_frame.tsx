@@ -17,7 +17,8 @@ const buttonStyle: CSSProperties = {
   borderRadius: 24,
   border: "none",
   background: "#2BB8AC",
-  color: "#FFFFFF",
+  // Dark on the teal: white on it cannot be read well enough.
+  color: "#000000",
   cursor: "pointer",
 };
 

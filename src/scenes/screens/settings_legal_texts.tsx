@@ -36,6 +36,8 @@ export function SettingsLegalTexts({ showsTerms, navigator, services }: Settings
     >
       <div
         className="tk-scroll"
+        // biome-ignore lint/a11y/noNoninteractiveTabindex: a keyboard scrolls the text once it has the focus.
+        tabIndex={0}
         style={{
           height: "100%",
           overflowY: "auto",
