@@ -124,7 +124,7 @@ export function settingsDataSection(
         }),
       ),
     ],
-    pieces.sectionHeader(context, "Data"),
+    pieces.sectionHeader(context, "Data", 2),
     <SettingsDataFooter state={state} services={services} />,
   );
 }
