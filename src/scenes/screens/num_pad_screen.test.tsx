@@ -136,6 +136,39 @@ describe("NumPadScreen", () => {
 });
 
 describe("NumPadScreen next to other controls", () => {
+  it.each([
+    ["takes the focus back when the focused control goes away", true, "num-pad"],
+    ["leaves the focus to the page when Tab goes past the page's last control", false, "body"],
+  ])("%s", async (_, removed, expected) => {
+    vi.useFakeTimers();
+    try {
+      const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));
+      const delegate = {
+        numPadButtonDidPress: vi.fn(),
+        displayBackspaceButtonDidPress: vi.fn(),
+        numPadKeyboardCopy: vi.fn(),
+        numPadKeyboardPaste: vi.fn(),
+      };
+      const pad = <NumPadScreen dataView={dataView} delegate={delegate} theme={theme} />;
+      const view = render(
+        <>
+          {pad}
+          <button type="button">Settings</button>
+        </>,
+      );
+      const settings = screen.getByRole("button", { name: "Settings" });
+      settings.focus();
+      // The browser tells of a focused element taken away as of any focus lost.
+      settings.blur();
+      if (removed) view.rerender(<>{pad}</>);
+      await vi.advanceTimersByTimeAsync(0);
+      const active = document.activeElement;
+      expect(active === document.body ? "body" : active?.getAttribute("data-testid")).toBe(expected);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it("takes keys typed on a button outside the pad, but leaves that button its own Enter", () => {
     const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));
     const delegate = {
@@ -161,7 +194,7 @@ describe("NumPadScreen next to other controls", () => {
     expect(document.activeElement).toBe(screen.getByTestId("num-pad"));
   });
 
-  it.each(["Tab", "ArrowRight", "ArrowLeft", "Home", "End"])(
+  it.each(["Tab", "ArrowRight", "ArrowLeft", "Home", "End", "Shift", "Control"])(
     "leaves %s on a control outside the pad to that control, so every control stays reachable",
     (navigationKey) => {
       const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));

@@ -262,12 +262,19 @@ function _keepKeyboardFocus(
     if (event.defaultPrevented || event.isComposing || !isShown()) return;
     const target = event.target instanceof Element ? event.target : null;
     if (target !== null && !_keyBelongsToCalculator(target, listener, event.key)) return;
+    // Only a key the calculator answers takes the focus: Shift on its own, before a Shift+Tab, must not.
+    if (!handle(event)) return;
+    event.preventDefault();
     listener.focus({ preventScroll: true });
-    if (handle(event)) event.preventDefault();
   };
-  const onFocusOut = () => {
-    // The element losing the focus may be on its way out; look once it has settled.
-    setTimeout(focusIfFree, 0);
+  const onFocusOut = (event: FocusEvent) => {
+    const leaving = event.target instanceof Element ? event.target : null;
+    // The element losing the focus may be on its way out; look once it has settled. One that is still there
+    // was left by Tab past the page's end: the next Tab comes back at the page's start, not at the pad.
+    setTimeout(() => {
+      if (leaving?.isConnected && leaving.closest("[inert], [aria-hidden='true']") === null) return;
+      focusIfFree();
+    }, 0);
   };
   listener.focus({ preventScroll: true });
   window.addEventListener("focus", focusIfFree);
