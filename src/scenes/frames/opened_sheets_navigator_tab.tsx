@@ -124,6 +124,8 @@ export function OpenedSheetsNavigatorTab(props: OpenedSheetsNavigatorTabProps) {
           {...sortableAttributes}
           {...sortable?.listeners}
           role="tab"
+          // Kept when the reorderable list draws the tab anew, so a dialog gives the focus back to it.
+          id={`opened-sheet-tab-${sheetId}`}
           tabIndex={props.isTabStop ? 0 : -1}
           aria-selected={isSelected}
           aria-roledescription="sortable tab"

@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from "@testing-library/react";
+import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tkAnimatedSceneRoute } from "../tk_navigator/tk_routes";
 import { tkEdgeInsetsAll } from "../tk_responsive/tk_edge_insets";
@@ -37,6 +38,19 @@ async function settle() {
   await act(async () => {
     await vi.advanceTimersByTimeAsync(500);
   });
+}
+
+let redrawHome = () => {};
+
+/** A home whose button is drawn as a new element, under the same id, on every redraw. */
+function RedrawnHome() {
+  const [generation, setGeneration] = useState(0);
+  redrawHome = () => setGeneration((value) => value + 1);
+  return (
+    <button key={generation} type="button" id="opener">
+      Home
+    </button>
+  );
 }
 
 describe("TkAlerts dialog", () => {
@@ -78,6 +92,18 @@ describe("TkAlerts dialog", () => {
     await settle();
     expect(screen.queryByRole("dialog")).toBeNull();
     expect(onDismiss).toHaveBeenCalledOnce();
+  });
+
+  it("gives the focus back to a control drawn anew under the same id while it was open", async () => {
+    const { context, key } = tkRenderNavigator(() => <RedrawnHome />);
+    screen.getByRole("button", { name: "Home" }).focus();
+    openDialog(new TkAlerts(), context);
+    act(() => redrawHome());
+    act(() => {
+      key.currentNavigator?.pop();
+    });
+    expect(document.activeElement).toBe(screen.getByRole("button", { name: "Home" }));
+    await settle();
   });
 
   it("without a controller closes on a barrier tap", async () => {

@@ -142,7 +142,12 @@ function TkRouteLayer({ entry, navigator, isHome, covered, home }: TkRouteLayerP
     animate(frameRef.current, transition.keyframes, transition.reverseDuration, transition.easing, true);
     animate(barrierRef.current, [{ opacity: 0 }, { opacity: 1 }], transition.reverseDuration, "linear", true);
     const previous = returnFocusTo.current;
-    if (previous instanceof HTMLElement && previous.isConnected) previous.focus({ preventScroll: true });
+    // A control drawn anew while the route was up is found by its id, in its old element's place.
+    const target =
+      previous instanceof HTMLElement && !previous.isConnected && previous.id !== ""
+        ? document.getElementById(previous.id)
+        : previous;
+    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
   }, [leaving, transition]);
 
   const content = (
