@@ -60,6 +60,7 @@ export const PaperTapeCell = memo(function PaperTapeCell({
               looks={looks}
               metrics={metrics}
               onPress={() => actions.cellDidPress(cell.id)}
+              onSwipeKey={() => actions.cellDidSwipe(cell.id, cell.type)}
             />
           )}
         </div>
@@ -93,11 +94,13 @@ function _Operation({
   looks,
   metrics,
   onPress,
+  onSwipeKey,
 }: {
   cell: Brick;
   looks: PaperTapeLooks;
   metrics: PaperTapeCellMetrics;
   onPress: () => void;
+  onSwipeKey: () => void;
 }) {
   const s = PaperTapeCellSizes;
   const styles = cell.strikeThrough ? looks.struckStyles : looks.styles;
@@ -109,6 +112,13 @@ function _Operation({
       type="button"
       className="paper-tape-operation"
       onClick={onPress}
+      // What a swipe does, for the keyboard: the brick is struck through, or back.
+      aria-keyshortcuts="Delete"
+      onKeyDown={(event) => {
+        if (event.key !== "Delete") return;
+        event.preventDefault();
+        onSwipeKey();
+      }}
       style={{
         paddingRight: s.rightPadding,
         minHeight: s.minimumPressable,

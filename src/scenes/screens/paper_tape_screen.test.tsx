@@ -173,11 +173,17 @@ describe("PaperTapeScreen", () => {
     expect(body().style.backgroundColor).toBe(background);
   });
 
-  it("strikes an operation through and back by swiping; it stays on the tape", async () => {
+  it.each([
+    ["swiping", (cell: HTMLElement) => swipeLeft(cell, 200)],
+    [
+      "the Delete key on it",
+      (cell: HTMLElement) => fireEvent.keyDown(within(cell).getByRole("button"), { key: "Delete" }),
+    ],
+  ])("strikes an operation through and back by %s; it stays on the tape", async (_, strike) => {
     const { services, buckets, bricks } = rig();
     await show(services, "A");
     for (const expected of [true, false]) {
-      swipeLeft(brick(bricks.plain.id), 200);
+      strike(brick(bricks.plain.id));
       await settle(200);
       expect(buckets.brick.readBrick(bricks.plain.id)?.strikeThrough).toBe(expected);
       expect(brick(bricks.plain.id).dataset.strikethrough).toBe(String(expected));
