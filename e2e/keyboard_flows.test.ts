@@ -1,0 +1,130 @@
+// The main flows done with a hardware keyboard alone: Tab and Shift+Tab to move, Enter to press, typing into
+// fields. Whatever the keyboard reaches shows a focus ring, in light and in dark.
+import { expect, type Locator, type Page, test } from "@playwright/test";
+import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import { boxFile, openAppOnStore } from "./support/seed_store";
+
+const accountant = {
+  id: "accountant",
+  timesAppHasBeenOpened: [1_700_000_000_000],
+  pendingAppChallenges: [],
+  appReviewAttemptsAtOpenVsUserIntention: [],
+};
+
+/** "Groceries" open as the only tab, "Old budget" saved in the library. */
+async function openWithLibrary(page: Page): Promise<void> {
+  const groceries = storedSheet("groceries", { name: "Groceries", lastModifiedTimestamp: 1_700_000_000_000 });
+  const saved = storedSheet("old", {
+    name: "Old budget",
+    valueInDisplay: "10+2",
+    lastModifiedTimestamp: 1_600_000_000_000,
+  });
+  const session = storedMainSession(["groceries"], 0);
+  await openAppOnStore(page, { "mainbox.box": boxFile([accountant, session, groceries, saved]) });
+  // The calculator takes the keyboard once it shows.
+  await expect.poll(() => isFocused(page.getByTestId("num-pad"))).toBe(true);
+}
+
+const isFocused = (target: Locator) => target.evaluate((element) => element === document.activeElement);
+
+/**
+ * Presses Tab until the target has the focus, as a keyboard user would reach it, and checks that it shows
+ * where the focus is. Fails when the target is not reached within two rounds of the screen.
+ */
+async function tabTo(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
+  await expect(target).toBeVisible();
+  for (let stops = 0; stops < 120 && !(await isFocused(target)); stops++) await page.keyboard.press(key);
+  expect(await isFocused(target), "reached with Tab").toBe(true);
+  // A tab's box clips its name, so the box wears the ring; a text field thickens its border instead.
+  const ring = await target.evaluate((element) => {
+    if (element.matches("input, textarea")) {
+      // A field of several lines is drawn by the box around its text.
+      const drawn = element.closest('[data-testid="text-field-box"]') ?? element;
+      return Number.parseFloat(getComputedStyle(drawn).borderTopWidth);
+    }
+    const style = getComputedStyle(element.closest(".opened-sheets-tab-box") ?? element);
+    return style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
+  });
+  expect(ring, "the focus shows").toBeGreaterThanOrEqual(2);
+}
+
+async function press(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
+  await tabTo(page, target, key);
+  await page.keyboard.press("Enter");
+}
+
+const dialog = (page: Page, name: string | RegExp) => page.getByRole("dialog", { name });
+const selectedTab = (page: Page) => page.getByRole("tab", { selected: true });
+const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
+
+test.use({ reducedMotion: "reduce" });
+
+for (const colorScheme of ["light", "dark"] as const) {
+  test.describe(`in ${colorScheme}`, () => {
+    test.use({ colorScheme });
+
+    test("a calculation, a renamed sheet and a described brick, by keyboard only", async ({ page }) => {
+      await openWithLibrary(page);
+      await page.keyboard.type("12+3=");
+      await expect(page.getByTestId("display-value")).toHaveText("15");
+      const brick = page.getByTestId("brick").last();
+      await expect(brick.getByTestId("brick-result")).toHaveText("15");
+
+      // Above the pad, Shift+Tab reaches the selected tab; the dialog takes the focus.
+      await press(page, selectedTab(page), "Shift+Tab");
+      const editSheet = dialog(page, "Edit sheet");
+      await expect(editSheet).toBeVisible();
+      const name = editSheet.getByRole("textbox", { name: "Name" });
+      await tabTo(page, name);
+      await page.keyboard.press("ControlOrMeta+A");
+      await page.keyboard.type("Budget");
+      await press(page, editSheet.getByRole("button", { name: "Close", exact: true }));
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(selectedTab(page)).toHaveText("Budget");
+
+      await press(page, brick.getByRole("button").first(), "Shift+Tab");
+      const options = dialog(page, "Operation options");
+      await expect(options).toBeVisible();
+      await tabTo(page, options.getByRole("textbox", { name: "Description" }));
+      await page.keyboard.type("Lunch");
+      await press(page, options.getByRole("button", { name: "Close", exact: true }));
+      await expect(page.getByRole("dialog")).toHaveCount(0);
+      await expect(brick.getByTestId("brick-description")).toHaveText("Lunch");
+      // What a swipe does, the Delete key does on the focused brick.
+      await tabTo(page, brick.getByRole("button").first(), "Shift+Tab");
+      await page.keyboard.press("Delete");
+      await expect(brick).toHaveAttribute("data-strikethrough", "true");
+      await expect(page.getByTestId("display-value")).toHaveText("15");
+    });
+
+    test("the library, a saved sheet opened from it and a changed setting, by keyboard only", async ({
+      page,
+    }) => {
+      await openWithLibrary(page);
+      await press(page, page.getByRole("button", { name: "Sheets menu" }));
+      const menu = page.getByTestId("bottom-sheet");
+      await press(page, menu.getByRole("button", { name: /^Explore sheets/ }));
+      const explorer = page.getByTestId("operations-explorer");
+      await expect(explorer).toBeVisible();
+      const saved = explorer.getByTestId("sheet-cell").filter({ hasText: "Old budget" });
+      await press(page, saved.getByRole("button", { name: "Old budget", exact: true }));
+      await expect(explorer.getByTestId("sheet-header")).toContainText("Old budget");
+      await press(page, explorer.getByRole("button", { name: "Open", exact: true }));
+      await expect(explorer).toHaveCount(0);
+      await expect(selectedTab(page)).toHaveText("Old budget");
+
+      await press(page, page.getByRole("button", { name: "Settings", exact: true }));
+      await expect(page.getByTestId("settings")).toBeVisible();
+      if (isPhone(page)) {
+        await press(
+          page,
+          page.getByRole("navigation", { name: "Settings" }).getByRole("button", { name: "General" }),
+        );
+      }
+      const mode = page.getByRole("button", { name: "Preferred Mode" });
+      await expect(mode).toHaveText("Simple");
+      await press(page, mode);
+      await expect(mode).toHaveText("Expressions");
+    });
+  });
+}
