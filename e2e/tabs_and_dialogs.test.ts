@@ -330,7 +330,7 @@ test.describe("the bar scrolled without a finger is kept like a finger's scroll"
     [
       "a mouse wheel",
       async (page: Page) => {
-        const bar = await tabBar(page).boundingBox();
+        const bar = await barScroller(page).boundingBox();
         if (!bar) throw new Error("no tab bar");
         await page.mouse.move(bar.x + bar.width / 2, bar.y + bar.height / 2);
         await page.mouse.wheel(250, 0);
@@ -368,7 +368,7 @@ test.describe("the bar scrolled without a finger is kept like a finger's scroll"
       expect(before).toBeGreaterThan(5);
 
       // Choosing a tab wholly in view does not move the bar back.
-      const inView = await tabBar(page).evaluate((bar) => {
+      const inView = await barScroller(page).evaluate((bar) => {
         const edges = bar.getBoundingClientRect();
         const tabs = [...bar.querySelectorAll<HTMLElement>('[role="tab"][aria-selected="false"]')];
         return tabs.find((tab) => {
