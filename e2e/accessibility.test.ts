@@ -15,15 +15,6 @@ const defaultPaletteAllowance = {
   "color-contrast": "the default palette's greys and its faded struck bricks are kept as designed",
 };
 
-/**
- * The light theme has no palette for people who ask for more contrast yet (its key labels, the tape's dates
- * and expressions, the text fields' labels stay the default greys): until it has, that theme's colour
- * contrast with more contrast asked for is a known finding, allowed here and nowhere else.
- */
-const lightPaletteForMoreContrastPending = {
-  "color-contrast": "the light theme's palette for more contrast is not there yet",
-};
-
 /** A page settles within two frames of a change; the page clock, where installed, is moved instead. */
 type Settle = (page: Page) => Promise<void>;
 const twoFrames: Settle = (page) =>
@@ -38,9 +29,7 @@ async function audit(page: Page, what: string, settle: Settle = twoFrames): Prom
   expect.soft(await auditFindings(page, { allowed: defaultPaletteAllowance }), what).toEqual([]);
   await page.emulateMedia({ contrast: "more" });
   await settle(page);
-  const light = await page.evaluate(() => !matchMedia("(prefers-color-scheme: dark)").matches);
-  const allowed = light ? lightPaletteForMoreContrastPending : {};
-  expect.soft(await auditFindings(page, { allowed }), `${what}, with more contrast`).toEqual([]);
+  expect.soft(await auditFindings(page), `${what}, with more contrast`).toEqual([]);
   await page.emulateMedia({ contrast: "no-preference" });
   await settle(page);
 }

@@ -29,8 +29,11 @@ const colorTable: Record<ColorSchemeCase, readonly [TkColor, TkColor]> = {
 // Where the user asks for more contrast, the light theme's secondary and coloured texts darken to at
 // least 4.5:1 against the page and against the keys' faces (shade2); the dark theme keeps its colours.
 const secondaryLightMoreContrast: TkColor = 0xff3d4f4d;
+// The warning colour marks a text field's label when its text is refused: 5.2:1 against the page.
+const warningLightMoreContrast: TkColor = 0xffa63f00;
 const colorsLightMoreContrast: Partial<Record<ColorSchemeCase, TkColor>> = {
   [ColorSchemeCase.textSecondary]: secondaryLightMoreContrast,
+  [ColorSchemeCase.warning]: warningLightMoreContrast,
 };
 const textLightMoreContrast: Partial<Record<TextStyleCase, TkColor>> = {
   [TextStyleCase.numPadOperator]: 0xffa00000,
@@ -41,6 +44,7 @@ const textLightMoreContrast: Partial<Record<TextStyleCase, TkColor>> = {
   [TextStyleCase.date]: secondaryLightMoreContrast,
   [TextStyleCase.textFieldInitialLabel]: secondaryLightMoreContrast,
   [TextStyleCase.textFieldFloatingLabel]: 0xff005b4f,
+  [TextStyleCase.textFieldErrorLabel]: warningLightMoreContrast,
 };
 
 const defaultLight: TkColor = 0xff000000;
