@@ -145,6 +145,8 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     fingerDown: false,
     lastScrollAt: Number.NEGATIVE_INFINITY,
     dragEnded: false,
+    /** A tab is picked up: the arrow keys move it, not the focus. */
+    dragging: false,
     mounted: false,
     timers: new Set<ReturnType<typeof setTimeout>>(),
     scrollStop: undefined as ReturnType<typeof setTimeout> | undefined,
@@ -344,7 +346,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
   // Tab reaches one tab; the arrow keys, Home and End move among them, as in any list of tabs.
   const onTabListKeyDown = (event: React.KeyboardEvent) => {
     const target = event.target instanceof HTMLElement ? event.target : null;
-    if (!target?.hasAttribute("data-sheet-id") || target.closest('[data-dragging="true"]')) return;
+    if (!target?.hasAttribute("data-sheet-id") || memory.current.dragging) return;
     const all = [...event.currentTarget.querySelectorAll<HTMLElement>("[data-sheet-id]")];
     const at = all.indexOf(target);
     const next =
@@ -381,7 +383,12 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     });
   };
 
+  const dragDidStart = () => {
+    memory.current.dragging = true;
+  };
+
   const dragDidStop = () => {
+    memory.current.dragging = false;
     memory.current.dragEnded = true;
     later(0, () => {
       memory.current.dragEnded = false;
@@ -480,6 +487,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
                 takeEarlyPress={takeEarlyPress}
                 onDragEnd={onDragEnd}
                 onDragCancel={dragDidStop}
+                onDragStart={dragDidStart}
                 renderTab={(index, sortable) => drawTab(index, sortable)}
                 renderList={tabList}
               />

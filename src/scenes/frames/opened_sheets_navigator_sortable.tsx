@@ -41,6 +41,8 @@ export interface OpenedSheetsNavigatorSortableTabsProps {
   readonly takeEarlyPress: (press: OpenedSheetsNavigatorEarlyPress) => boolean;
   readonly onDragEnd: (activeId: string, overId: string | undefined) => void;
   readonly onDragCancel: () => void;
+  /** Told at once when a tab is picked up, before the list draws it lifted. */
+  readonly onDragStart: () => void;
   readonly renderTab: (index: number, sortable: OpenedSheetsNavigatorTabSortable) => ReactNode;
   /** The element that holds the tabs; the drag library's announcements go beside it, not in it. */
   readonly renderList: (tabs: ReactNode) => ReactNode;
@@ -112,6 +114,7 @@ export function OpenedSheetsNavigatorSortableTabs(props: OpenedSheetsNavigatorSo
       sensors={sensors}
       collisionDetection={closestCenter}
       modifiers={[horizontalOnly]}
+      onDragStart={props.onDragStart}
       onDragEnd={onDragEnd}
       onDragCancel={props.onDragCancel}
       accessibility={{
