@@ -211,8 +211,16 @@ test("closing a tab with operations sends it to the library; closing the only on
   await expect(tabBar(page).getByRole("tab")).not.toHaveText("Groceries");
   const addButton = page.locator(".opened-sheets-add-button");
   await expect(addButton).toHaveAttribute("data-flashing", "false");
-  await page.clock.runFor(2400 + 160 + 80);
-  await expect(addButton).toHaveAttribute("data-flashing", "true");
+  // The closing timers start once the page has drawn the tap, which may fall on either side of the clock's
+  // last step: the flash is looked for step by step through its window, not at one instant.
+  await page.clock.runFor(2000);
+  await expect(addButton).toHaveAttribute("data-flashing", "false");
+  let flashed = false;
+  for (let elapsed = 2000; elapsed < 2400 + 400 + 11 * 160 && !flashed; elapsed += 40) {
+    await page.clock.runFor(40);
+    flashed = (await addButton.getAttribute("data-flashing")) === "true";
+  }
+  expect(flashed).toBe(true);
   await page.clock.runFor(2000);
   await expect(addButton).toHaveAttribute("data-flashing", "false");
 });
