@@ -17,6 +17,7 @@ import { NodeBoxFileSystem } from "../src/external_components/bridges/local_data
 import {
   type BoxFileContents,
   benchPhoneContext,
+  benchSwitchTimer,
   boxFilesIn,
   buildApp,
   seedOrigin,
@@ -124,28 +125,6 @@ async function seedBoxFiles(directory: string): Promise<BoxFileContents[]> {
 // Page-side scripts are kept as text: the bench runner rewrites named functions, which would not survive
 // the trip into the page.
 
-/** Times from the tap on a tab to the frame drawn once the tape shows that sheet's bricks again. */
-const switchTimer = `(expectedBrickPrefix) => new Promise((resolve) => {
-  const tape = document.querySelector('[data-testid="paper-tape"]');
-  let start = null;
-  const started = (event) => { if (start === null) start = event.timeStamp; };
-  document.addEventListener("touchend", started, { capture: true, once: true });
-  document.addEventListener("pointerup", started, { capture: true, once: true });
-  const shown = () => tape.dataset.visible === "true" &&
-    tape.querySelector('[data-testid="brick"][data-brick-id^="' + expectedBrickPrefix + '"]') !== null;
-  const observer = new MutationObserver(() => {
-    if (start === null || !shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(tape, { subtree: true, childList: true, attributes: true });
-  window.__switchArmed = true;
-})`;
-
 /**
  * Scrolls the tape from its newest end to its oldest, one step per frame. Each frame's work is timed as
  * the page does it: the scroll handling (the tape placing and drawing the cells that came into view),
@@ -207,7 +186,7 @@ async function tapTab(page: Page, name: string): Promise<void> {
 }
 
 async function measureSwitch(page: Page, name: string, brickPrefix: string): Promise<number> {
-  const timing = page.evaluate(`(${switchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
+  const timing = page.evaluate(`(${benchSwitchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
   await page.waitForFunction(() => (window as unknown as { __switchArmed?: boolean }).__switchArmed === true);
   await page.evaluate(() => {
     (window as unknown as { __switchArmed?: boolean }).__switchArmed = false;

@@ -23,6 +23,7 @@ import { NodeBoxFileSystem } from "../src/external_components/bridges/local_data
 import {
   type BoxFileContents,
   benchPhoneContext,
+  benchSwitchTimer,
   boxFilesIn,
   buildApp,
   seedOrigin,
@@ -330,29 +331,8 @@ async function equalsToBrick(page: Page): Promise<number[]> {
   return samples.slice(3);
 }
 
-/** Times a tap on a tab to the frame drawn once the tape shows that sheet's bricks. */
-const switchTimer = `(expectedBrickPrefix) => new Promise((resolve) => {
-  const tape = document.querySelector('[data-testid="paper-tape"]');
-  let start = null;
-  const started = (event) => { if (start === null) start = event.timeStamp; };
-  document.addEventListener("touchend", started, { capture: true, once: true });
-  document.addEventListener("pointerup", started, { capture: true, once: true });
-  const shown = () => tape.dataset.visible === "true" &&
-    tape.querySelector('[data-testid="brick"][data-brick-id^="' + expectedBrickPrefix + '"]') !== null;
-  const observer = new MutationObserver(() => {
-    if (start === null || !shown()) return;
-    observer.disconnect();
-    requestAnimationFrame(() => {
-      const channel = new MessageChannel();
-      channel.port1.onmessage = () => resolve(performance.now() - start);
-      channel.port2.postMessage(null);
-    });
-  });
-  observer.observe(tape, { subtree: true, childList: true, attributes: true });
-})`;
-
 async function switchTo(page: Page, tab: string, brickPrefix: string): Promise<number> {
-  const timing = page.evaluate(`(${switchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
+  const timing = page.evaluate(`(${benchSwitchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
   await page.waitForTimeout(50);
   await page.getByRole("tab", { name: tab, exact: true }).tap({ timeout: 10_000 });
   const late = new Promise<never>((_, reject) =>

@@ -119,3 +119,29 @@ export async function seedOrigin(page: Page, base: string, files: readonly BoxFi
     }
   }, files);
 }
+
+/**
+ * Page-side text (the bench runner rewrites named functions, which would not survive the trip into the page):
+ * times from the tap on a tab to the frame drawn once the tape shows that sheet's bricks; sets
+ * `__switchArmed` once it listens.
+ */
+export const benchSwitchTimer = `(expectedBrickPrefix) => new Promise((resolve) => {
+  const tape = document.querySelector('[data-testid="paper-tape"]');
+  let start = null;
+  const started = (event) => { if (start === null) start = event.timeStamp; };
+  document.addEventListener("touchend", started, { capture: true, once: true });
+  document.addEventListener("pointerup", started, { capture: true, once: true });
+  const shown = () => tape.dataset.visible === "true" &&
+    tape.querySelector('[data-testid="brick"][data-brick-id^="' + expectedBrickPrefix + '"]') !== null;
+  const observer = new MutationObserver(() => {
+    if (start === null || !shown()) return;
+    observer.disconnect();
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => resolve(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+  observer.observe(tape, { subtree: true, childList: true, attributes: true });
+  window.__switchArmed = true;
+})`;
