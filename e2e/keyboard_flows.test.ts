@@ -35,6 +35,11 @@ async function tabTo(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Ta
   await expect(target).toBeVisible();
   for (let stops = 0; stops < 120 && !(await isFocused(target)); stops++) await page.keyboard.press(key);
   expect(await isFocused(target), "reached with Tab").toBe(true);
+  await expectFocusShows(target);
+}
+
+/** Checks that the focused target shows where the focus is. */
+async function expectFocusShows(target: Locator): Promise<void> {
   // A tab's box clips its name, so the box wears the ring; a text field thickens its border instead.
   const ring = await target.evaluate((element) => {
     if (element.matches("input, textarea")) {
@@ -58,6 +63,26 @@ const selectedTab = (page: Page) => page.getByRole("tab", { selected: true });
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
 
 test.use({ reducedMotion: "reduce" });
+
+/** Ways of closing "Edit sheet" after renaming the sheet, each ending with the dialogs gone. */
+const editSheetClosings: ReadonlyArray<{
+  readonly way: string;
+  readonly close: (page: Page, editSheet: Locator) => Promise<void>;
+}> = [
+  {
+    way: "its Close button",
+    close: (page, editSheet) => press(page, editSheet.getByRole("button", { name: "Close", exact: true })),
+  },
+  { way: "Enter in the name field", close: (page) => page.keyboard.press("Enter") },
+  {
+    way: "Escape, then keeping the new name",
+    close: async (page) => {
+      await page.keyboard.press("Escape");
+      const keep = dialog(page, /New name for sheet/);
+      await press(page, keep.getByRole("button", { name: "Confirm", exact: true }));
+    },
+  },
+];
 
 for (const colorScheme of ["light", "dark"] as const) {
   test.describe(`in ${colorScheme}`, () => {
@@ -126,5 +151,41 @@ for (const colorScheme of ["light", "dark"] as const) {
       await press(page, mode);
       await expect(mode).toHaveText("Expressions");
     });
+  });
+}
+
+// Without motion a dialog is gone in the same update that closes it; with motion it is drawn leaving first.
+for (const { colorScheme, reducedMotion } of [
+  { colorScheme: "light", reducedMotion: "reduce" },
+  { colorScheme: "dark", reducedMotion: "reduce" },
+  { colorScheme: "light", reducedMotion: "no-preference" },
+] as const) {
+  test.describe(`in ${colorScheme}, motion ${reducedMotion}`, () => {
+    test.use({ colorScheme, reducedMotion });
+
+    for (const { way, close } of editSheetClosings) {
+      test(`"Edit sheet" closed by ${way} gives the focus back to the tab that opened it`, async ({
+        page,
+      }) => {
+        await openWithLibrary(page);
+        const tab = selectedTab(page);
+        await press(page, tab, "Shift+Tab");
+        const editSheet = dialog(page, "Edit sheet");
+        await tabTo(page, editSheet.getByRole("textbox", { name: "Name" }));
+        await page.keyboard.press("ControlOrMeta+A");
+        await page.keyboard.type("Budget");
+        await close(page, editSheet);
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        await expect(tab).toHaveText("Budget");
+        await expect.poll(() => isFocused(tab)).toBe(true);
+        await expectFocusShows(tab);
+        // The keyboard is still on the tab, not on the pad: Enter opens the dialog again instead of "=".
+        await page.keyboard.press("Enter");
+        await expect(editSheet).toBeVisible();
+        await page.keyboard.press("Escape");
+        await expect(page.getByRole("dialog")).toHaveCount(0);
+        await expect.poll(() => isFocused(tab)).toBe(true);
+      });
+    }
   });
 }

@@ -2,6 +2,7 @@ import { act, fireEvent, screen } from "@testing-library/react";
 import { useState } from "react";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { tkAnimatedSceneRoute } from "../tk_navigator/tk_routes";
+import { tkReducedMotionQuery } from "../tk_react/use_tk_media_query";
 import { tkEdgeInsetsAll } from "../tk_responsive/tk_edge_insets";
 import { TkAlerts } from "./tk_alerts";
 import { TkAlertsDismissibleController } from "./tk_alerts_dismissible_controller";
@@ -40,6 +41,16 @@ async function settle() {
   });
 }
 
+/** The person asked for reduced motion: routes come and go without a transition. */
+function reduceMotion() {
+  const original = window.matchMedia.bind(window);
+  vi.spyOn(window, "matchMedia").mockImplementation((query) => {
+    const list = original(query);
+    if (query === tkReducedMotionQuery) Object.defineProperty(list, "matches", { value: true });
+    return list;
+  });
+}
+
 let redrawHome = () => {};
 
 /** A home whose button is drawn as a new element, under the same id, on every redraw. */
@@ -57,6 +68,7 @@ describe("TkAlerts dialog", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
     vi.useRealTimers();
+    vi.restoreAllMocks();
     tkSetWindowSize(1024, 768);
   });
 
@@ -71,28 +83,35 @@ describe("TkAlerts dialog", () => {
     expect(screen.getByRole("dialog").style.width).toBe(`${dialogWidth}px`);
   });
 
-  it("is a modal dialog named by its title, takes the focus and gives it back on close", async () => {
-    const { context, key } = tkRenderNavigator();
-    const home = screen.getByRole("button", { name: "Home" });
-    home.focus();
-    const onDismiss = vi.fn();
-    openDialog(new TkAlerts(), context, undefined, onDismiss);
-    const dialog = screen.getByRole("dialog", { name: "Rename sheet" });
-    expect(dialog.getAttribute("aria-modal")).toBe("true");
-    expect(dialog.getAttribute("aria-describedby")).toBeTruthy();
-    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
+  it.each([
+    ["with motion", false],
+    ["without motion, closed at once", true],
+  ])(
+    "is a modal dialog named by its title, takes the focus and gives it back on close, %s",
+    async (_, still) => {
+      if (still) reduceMotion();
+      const { context, key } = tkRenderNavigator();
+      const home = screen.getByRole("button", { name: "Home" });
+      home.focus();
+      const onDismiss = vi.fn();
+      openDialog(new TkAlerts(), context, undefined, onDismiss);
+      const dialog = screen.getByRole("dialog", { name: "Rename sheet" });
+      expect(dialog.getAttribute("aria-modal")).toBe("true");
+      expect(dialog.getAttribute("aria-describedby")).toBeTruthy();
+      expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
 
-    fireEvent.keyDown(screen.getByRole("button", { name: "Confirm" }), { key: "Tab" });
-    expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
+      fireEvent.keyDown(screen.getByRole("button", { name: "Confirm" }), { key: "Tab" });
+      expect(document.activeElement).toBe(screen.getByRole("textbox", { name: "Name" }));
 
-    act(() => {
-      key.currentNavigator?.pop();
-    });
-    expect(document.activeElement).toBe(home);
-    await settle();
-    expect(screen.queryByRole("dialog")).toBeNull();
-    expect(onDismiss).toHaveBeenCalledOnce();
-  });
+      act(() => {
+        key.currentNavigator?.pop();
+      });
+      expect(document.activeElement).toBe(home);
+      await settle();
+      expect(screen.queryByRole("dialog")).toBeNull();
+      expect(onDismiss).toHaveBeenCalledOnce();
+    },
+  );
 
   it("gives the focus back to a control drawn anew under the same id while it was open", async () => {
     const { context, key } = tkRenderNavigator(() => <RedrawnHome />);

@@ -1,6 +1,7 @@
 import {
   type CSSProperties,
   type ReactNode,
+  useCallback,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -107,9 +108,11 @@ interface TkRouteLayerProps {
   readonly covered: boolean;
   /** What the home page draws: the navigator's latest `home`. */
   readonly home: () => ReactNode;
+  /** Told of a route removed while it held the focus, with what had the focus before it. */
+  readonly removedWithFocus: (previous: Element | null) => void;
 }
 
-function TkRouteLayer({ entry, navigator, isHome, covered, home }: TkRouteLayerProps) {
+function TkRouteLayer({ entry, navigator, isHome, covered, home, removedWithFocus }: TkRouteLayerProps) {
   const { route, leaving } = entry;
   const layerRef = useRef<HTMLDivElement>(null);
   const frameRef = useRef<HTMLDivElement>(null);
@@ -141,14 +144,20 @@ function TkRouteLayer({ entry, navigator, isHome, covered, home }: TkRouteLayerP
     if (!leaving) return;
     animate(frameRef.current, transition.keyframes, transition.reverseDuration, transition.easing, true);
     animate(barrierRef.current, [{ opacity: 0 }, { opacity: 1 }], transition.reverseDuration, "linear", true);
-    const previous = returnFocusTo.current;
-    // A control drawn anew while the route was up is found by its id, in its old element's place.
-    const target =
-      previous instanceof HTMLElement && !previous.isConnected && previous.id !== ""
-        ? document.getElementById(previous.id)
-        : previous;
-    if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+    _giveFocusBack(returnFocusTo.current);
   }, [leaving, transition]);
+
+  useLayoutEffect(
+    () => () => {
+      // Without motion a route is removed in the same update that makes it leave, so it is never drawn
+      // leaving. The focus still inside it goes back once the update is in place: the layer below may
+      // still be inert now.
+      if (!isHome && layerRef.current?.contains(document.activeElement)) {
+        removedWithFocus(returnFocusTo.current);
+      }
+    },
+    [isHome, removedWithFocus],
+  );
 
   const content = (
     <TkRouteScope.Provider value={route}>
@@ -237,6 +246,15 @@ function TkRouteLayer({ entry, navigator, isHome, covered, home }: TkRouteLayerP
   );
 }
 
+/** Focuses what had the focus when a route opened; one drawn anew meanwhile is found by its id. */
+function _giveFocusBack(previous: Element | null): void {
+  const target =
+    previous instanceof HTMLElement && !previous.isConnected && previous.id !== ""
+      ? document.getElementById(previous.id)
+      : previous;
+  if (target instanceof HTMLElement && target.isConnected) target.focus({ preventScroll: true });
+}
+
 function RouteContent({ build }: { readonly build: () => ReactNode }) {
   return <>{build()}</>;
 }
@@ -269,6 +287,18 @@ export function TkNavigator({ home, navigatorKey, handlesBackAction = false, sty
   }, [navigator, navigatorKey]);
   useEffect(() => () => navigator.dispose(), [navigator]);
   useBrowserBackAction(navigator, handlesBackAction);
+  // Where the focus goes back to once this update is in place; undefined when nothing is owed.
+  const focusBack = useRef<Element | null | undefined>(undefined);
+  const removedWithFocus = useCallback((previous: Element | null) => {
+    focusBack.current = previous;
+  }, []);
+  // After every update, once the layers below a removed route are no longer inert.
+  useLayoutEffect(() => {
+    if (focusBack.current === undefined) return;
+    const previous = focusBack.current;
+    focusBack.current = undefined;
+    _giveFocusBack(previous);
+  });
 
   const snapshot = useSyncExternalStore(navigator.subscribe, navigator.snapshot, navigator.snapshot);
   const active = snapshot.entries.filter((entry) => !entry.leaving);
@@ -286,6 +316,7 @@ export function TkNavigator({ home, navigatorKey, handlesBackAction = false, sty
             isHome={entry.route === homeRoute}
             covered={entry !== top && !entry.leaving}
             home={home}
+            removedWithFocus={removedWithFocus}
           />
         ))}
         {snapshot.overlay.map((entry) => (
