@@ -122,6 +122,29 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(page.getByTestId("display-value")).toHaveText("15");
     });
 
+    for (const key of ["Delete", "Backspace"]) {
+      test(`a separator is reached by Tab and deleted by ${key}, as a swipe deletes it`, async ({ page }) => {
+        await openWithLibrary(page);
+        const bricks = page.getByTestId("brick");
+        // A clear after a result draws a line under it.
+        await page.keyboard.type("2+2=");
+        await page.keyboard.press("Delete");
+        await page.keyboard.type("3+3=");
+        await expect(bricks).toHaveCount(3);
+        const separator = bricks.nth(1);
+        await expect(separator).toHaveAttribute("data-brick-type", "separator");
+
+        await tabTo(page, separator.getByRole("group", { name: "Separator" }), "Shift+Tab");
+        await page.keyboard.press(key);
+        await expect(bricks).toHaveCount(2);
+        await expect(bricks.and(page.locator('[data-brick-type="separator"]'))).toHaveCount(0);
+        // The keyboard stays on the tape, on the brick now in the separator's place; the display keeps its
+        // value.
+        await expect.poll(() => isFocused(bricks.last().getByRole("button"))).toBe(true);
+        await expect(page.getByTestId("display-value")).toHaveText("6");
+      });
+    }
+
     test("the library, a saved sheet opened from it and a changed setting, by keyboard only", async ({
       page,
     }) => {

@@ -1,4 +1,4 @@
-import { memo } from "react";
+import { type KeyboardEvent, memo } from "react";
 import { MdMoreVert } from "react-icons/md";
 import type { Brick } from "../../data/models/brick";
 import { BrickType } from "../../data/models/brick_type";
@@ -53,7 +53,7 @@ export const PaperTapeCell = memo(function PaperTapeCell({
           style={{ backgroundColor: cell.hasPendingChanges ? looks.highlight : looks.background }}
         >
           {isSeparator ? (
-            <_Separator looks={looks} />
+            <_Separator looks={looks} onSwipeKey={() => actions.cellDidSwipe(cell.id, cell.type)} />
           ) : (
             <_Operation
               cell={cell}
@@ -73,11 +73,45 @@ function _sameProps(a: PaperTapeCellProps, b: PaperTapeCellProps): boolean {
   return a.looks === b.looks && a.metrics === b.metrics && a.actions === b.actions && a.cell === b.cell;
 }
 
-function _Separator({ looks }: { looks: PaperTapeLooks }) {
+/** The keys that do to a focused brick what a swipe does; a Mac keyboard's delete key is Backspace. */
+const swipeKeys = new Set(["Delete", "Backspace"]);
+
+/**
+ * Carries out a swipe key on a focused brick. A brick that leaves the tape hands the focus to the one now in
+ * its place (or the one before it, at the end), so the keyboard stays on the tape.
+ */
+function _onSwipeKey(event: KeyboardEvent<HTMLElement>, swipe: () => PaperTapeSwipeAnswer): void {
+  if (!swipeKeys.has(event.key) || event.target !== event.currentTarget) return;
+  event.preventDefault();
+  // Each cell stands in an item of the list, in tape order.
+  const item = event.currentTarget.closest(".paper-tape-item");
+  const next = item?.nextElementSibling ?? item?.previousElementSibling;
+  if (swipe() === "refuse") return;
+  next?.querySelector<HTMLElement>(brickFocusTarget)?.focus();
+}
+
+/** The element of a brick that takes the keyboard's focus. */
+const brickFocusTarget = ".paper-tape-operation, .paper-tape-separator";
+
+function _Separator({
+  looks,
+  onSwipeKey,
+}: {
+  looks: PaperTapeLooks;
+  onSwipeKey: () => PaperTapeSwipeAnswer;
+}) {
   const s = PaperTapeCellSizes;
   return (
+    // A line that is not pressed: the keyboard reaches it only to delete it, as a swipe does.
+    // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form controls; this holds a drawn line
     <div
       className="paper-tape-separator"
+      role="group"
+      aria-label="Separator"
+      aria-keyshortcuts="Delete Backspace"
+      // biome-ignore lint/a11y/noNoninteractiveTabindex: without a finger, the focus is the only way to it
+      tabIndex={0}
+      onKeyDown={(event) => _onSwipeKey(event, onSwipeKey)}
       style={{
         padding: `${s.separatorLinePadding}px 0`,
         height: s.separatorLineBox,
@@ -100,7 +134,7 @@ function _Operation({
   looks: PaperTapeLooks;
   metrics: PaperTapeCellMetrics;
   onPress: () => void;
-  onSwipeKey: () => void;
+  onSwipeKey: () => PaperTapeSwipeAnswer;
 }) {
   const s = PaperTapeCellSizes;
   const styles = cell.strikeThrough ? looks.struckStyles : looks.styles;
@@ -113,12 +147,8 @@ function _Operation({
       className="paper-tape-operation"
       onClick={onPress}
       // What a swipe does, for the keyboard: the brick is struck through, or back.
-      aria-keyshortcuts="Delete"
-      onKeyDown={(event) => {
-        if (event.key !== "Delete") return;
-        event.preventDefault();
-        onSwipeKey();
-      }}
+      aria-keyshortcuts="Delete Backspace"
+      onKeyDown={(event) => _onSwipeKey(event, onSwipeKey)}
       style={{
         paddingRight: s.rightPadding,
         minHeight: s.minimumPressable,

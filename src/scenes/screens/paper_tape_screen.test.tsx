@@ -107,6 +107,13 @@ function swipeLeft(element: HTMLElement, distance: number) {
   fireEvent.pointerUp(target, { ...pointer, clientX: 350 - distance });
 }
 
+/** Presses a key on the focused element of a brick, named by its role. */
+const pressOn = (role: "button" | "group", key: string) => (cell: HTMLElement) => {
+  const target = within(cell).getByRole(role);
+  target.focus();
+  fireEvent.keyDown(target, { key });
+};
+
 describe("PaperTapeScreen", () => {
   it("draws the sheet's bricks oldest first with date, expression, result and description", async () => {
     const { services, bricks } = rig();
@@ -175,10 +182,8 @@ describe("PaperTapeScreen", () => {
 
   it.each([
     ["swiping", (cell: HTMLElement) => swipeLeft(cell, 200)],
-    [
-      "the Delete key on it",
-      (cell: HTMLElement) => fireEvent.keyDown(within(cell).getByRole("button"), { key: "Delete" }),
-    ],
+    ["the Delete key on it", pressOn("button", "Delete")],
+    ["the Backspace key on it", pressOn("button", "Backspace")],
   ])("strikes an operation through and back by %s; it stays on the tape", async (_, strike) => {
     const { services, buckets, bricks } = rig();
     await show(services, "A");
@@ -192,10 +197,14 @@ describe("PaperTapeScreen", () => {
     expect(screen.getAllByTestId("brick")).toHaveLength(4);
   });
 
-  it("deletes a separator by swiping and leaves the others alone", async () => {
+  it.each([
+    ["swiping", (cell: HTMLElement) => swipeLeft(cell, 200)],
+    ["the Delete key on it", pressOn("group", "Delete")],
+    ["the Backspace key on it", pressOn("group", "Backspace")],
+  ])("deletes a separator by %s and leaves the others alone", async (_, remove) => {
     const { services, buckets, bricks } = rig();
     await show(services, "A");
-    swipeLeft(brick(bricks.separator.id), 200);
+    remove(brick(bricks.separator.id));
     await settle(200);
     expect(buckets.brick.readBrick(bricks.separator.id)).toBeUndefined();
     expect(screen.getAllByTestId("brick").map((cell) => cell.dataset.brickId)).toEqual([
@@ -203,6 +212,19 @@ describe("PaperTapeScreen", () => {
       bricks.struck.id,
       bricks.plain.id,
     ]);
+  });
+
+  it("hands the focus of a separator deleted by keyboard to the brick in its place, or before it at the end", async () => {
+    const { services, buckets, bricks } = rig();
+    const last = buckets.brick.createBrickForSeparator("A");
+    await show(services, "A");
+    pressOn("group", "Delete")(brick(bricks.separator.id));
+    await settle();
+    expect(document.activeElement).toBe(within(brick(bricks.plain.id)).getByRole("button"));
+    pressOn("group", "Backspace")(brick(last.id));
+    await settle();
+    expect(screen.getAllByTestId("brick")).toHaveLength(3);
+    expect(document.activeElement).toBe(within(brick(bricks.plain.id)).getByRole("button"));
   });
 
   it.each([
