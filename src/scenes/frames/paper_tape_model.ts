@@ -46,6 +46,7 @@ const _live = 0;
 const _explicit = 1;
 const _unknownSeparators = 2;
 const _unknownOperations = 3;
+const _columns = 4;
 const _countWeights: readonly number[] = [1, 0, 0, 0];
 
 /**
@@ -64,7 +65,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     watch: () => () => {},
   });
 
-  private readonly _totals = new TkRunningTotals(4);
+  private readonly _totals = new TkRunningTotals(_columns);
   private _states = new Uint8Array(0);
   private _heights = new Float64Array(0);
   private _count = 0;
@@ -72,10 +73,10 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
   private _version = 0;
   private _estimator: PaperTapeHeightEstimator | undefined;
   // Per column: 0 for the count of bricks, 1 for known heights, each type's average for the others.
-  private readonly _weights = new Float64Array(4);
+  private readonly _weights = new Float64Array(_columns);
   private _measuredOperations = 0;
   private _measuredOperationsHeight = 0;
-  private readonly _row = new Float64Array(4);
+  private readonly _row = new Float64Array(_columns);
   private readonly _stopWatching: () => void;
 
   constructor(private readonly _slots: PaperTapeSlots) {
@@ -374,25 +375,24 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     const slots = this._slots;
     const length = slots.slotCount;
     const capacity = length + (length >> 3) + 16;
-    this._states = new Uint8Array(capacity);
+    const states = new Uint8Array(capacity);
+    this._states = states;
     this._heights = new Float64Array(capacity);
     this._pending.clear();
     let count = 0;
-    for (let slot = 0; slot < length; slot++) {
-      const brick = slots.brickAt(slot);
-      if (brick === undefined) continue;
-      this._states[slot] = _unknown;
-      count++;
-      if (brick.hasPendingChanges === true) this._pending.add(brick.id);
-    }
-    this._count = count;
-    this._totals.reset(length, (slot, column) => {
-      if (this._states[slot] === _empty) return 0;
-      if (column === _live) return 1;
-      if (column === _explicit) return 0;
-      const isSeparator = slots.brickAt(slot)?.type === BrickType.separator;
-      return (column === _unknownSeparators) === isSeparator ? 1 : 0;
+    this._totals.reset(length, (values) => {
+      for (let slot = 0; slot < length; slot++) {
+        const brick = slots.brickAt(slot);
+        if (brick === undefined) continue;
+        states[slot] = _unknown;
+        count++;
+        if (brick.hasPendingChanges === true) this._pending.add(brick.id);
+        const row = slot * _columns;
+        values[row + _live] = 1;
+        values[row + (brick.type === BrickType.separator ? _unknownSeparators : _unknownOperations)] = 1;
+      }
     });
+    this._count = count;
   }
 
   /**

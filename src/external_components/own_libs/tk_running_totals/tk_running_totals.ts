@@ -17,21 +17,24 @@ export class TkRunningTotals {
     return this._length;
   }
 
-  /** Drops every row and takes `rows` of them from `valueAt`, in linear time. */
-  reset(rows: number, valueAt: (row: number, column: number) => number): void {
+  /**
+   * Drops every row and takes `rows` new ones in linear time: `fill` writes them into the zeroed view it
+   * is given, row r's column c at `r * columns + c`. No call per value, so a long list builds in a few
+   * milliseconds.
+   */
+  reset(rows: number, fill: (values: Float64Array) => void): void {
     const columns = this.columns;
     this._length = 0;
     this._ensure(rows);
     const tree = this._tree;
     tree.fill(0);
+    fill(tree.subarray(columns, (rows + 1) * columns));
+    // Each node, complete once its own row is reached, adds itself to its parent.
     for (let row = 1; row <= rows; row++) {
-      for (let column = 0; column < columns; column++)
-        tree[row * columns + column] += valueAt(row - 1, column);
       const parent = row + (row & -row);
-      if (parent <= rows) {
-        for (let column = 0; column < columns; column++) {
-          tree[parent * columns + column] += tree[row * columns + column];
-        }
+      if (parent > rows) continue;
+      for (let column = 0; column < columns; column++) {
+        tree[parent * columns + column] += tree[row * columns + column];
       }
     }
     this._length = rows;
