@@ -36,11 +36,12 @@ function prefetchAfterFirstFrame(): void {
   prefetched = true;
   const whenIdle = (action: () => void) =>
     typeof requestIdleCallback === "function" ? requestIdleCallback(action) : setTimeout(action, 0);
+  const idle = () => new Promise<void>((resolve) => whenIdle(() => resolve()));
   setTimeout(
     () =>
       whenIdle(() => {
         void import("./pwa_service_worker");
-        void TkLazyModule.loadEvery();
+        void TkLazyModule.loadEvery(idle);
       }),
     prefetchDelay,
   );

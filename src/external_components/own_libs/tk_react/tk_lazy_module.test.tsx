@@ -78,4 +78,24 @@ describe("TkLazyModule", () => {
     expect(second).toHaveBeenCalledOnce();
     expect(modules.map((module) => module.module)).toEqual([greeting, greeting]);
   });
+
+  it("starts each load only once the pause before it is over, when asked to pause", async () => {
+    const steps: string[] = [];
+    const first = vi.fn(async () => {
+      steps.push("first");
+      return greeting;
+    });
+    const second = vi.fn(async () => {
+      steps.push("second");
+      return greeting;
+    });
+    const modules = [new TkLazyModule("first", first), new TkLazyModule("second", second)];
+    await TkLazyModule.loadEvery(async () => {
+      await Promise.resolve();
+      steps.push("pause");
+    });
+    // The modules made by earlier tests are loaded already: only their pauses show.
+    expect(steps.slice(-4)).toEqual(["pause", "first", "pause", "second"]);
+    expect(modules.map((module) => module.module)).toEqual([greeting, greeting]);
+  });
 });

@@ -23,9 +23,17 @@ export class TkLazyModule<M> {
     TkLazyModule._every.push(this);
   }
 
-  /** Loads every lazy module made so far: the prefetch after the first frame, and tests. */
-  static async loadEvery(): Promise<void> {
-    await Promise.all(TkLazyModule._every.map((module) => module.load()));
+  /**
+   * Loads every lazy module made so far: the prefetch after the first frame, and tests. With `pause`, each
+   * load starts once the pause before it is over, so that starting thirty of them never holds the page.
+   */
+  static async loadEvery(pause?: () => Promise<void>): Promise<void> {
+    const loads: Promise<unknown>[] = [];
+    for (const module of [...TkLazyModule._every]) {
+      if (pause) await pause();
+      loads.push(module.load());
+    }
+    await Promise.all(loads);
   }
 
   /** The module, once it has loaded. */
