@@ -1,7 +1,8 @@
 import "./app.css";
-import { StrictMode } from "react";
+import { StrictMode, startTransition } from "react";
 import { createRoot, type Root } from "react-dom/client";
 import type { StoredDataRecovery } from "../alpha/alpha_local_database";
+import { _GlobalTheme } from "../data/manager/components/layout_theme/global_theme";
 import { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
 import { IdGenerator } from "../external_components/bridges/id_generator/id_generator";
 import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
@@ -55,6 +56,23 @@ function startBackendAfterFirstFrame(): void {
   setTimeout(() => void BackendBridge.instance.initialize(), 0);
 }
 
+/**
+ * The app's font faces are fetched during the pause: a page first laid out before they are there is laid out
+ * with the system's fonts (slow to look up on a fresh start) and again once each face arrives.
+ */
+function loadFontsDuringPause(): void {
+  if (typeof document.fonts?.load !== "function") return;
+  const theme = new _GlobalTheme();
+  // One face per task: asking for one looks the font up, which takes a while on a fresh start.
+  for (const weight of theme.fontWeights) {
+    setTimeout(() => {
+      document.fonts.load(`${weight} 16px "${theme.fontFamily}"`).catch((error: unknown) => {
+        DebugLog.write(`main: the font could not be loaded: ${String(error)}`);
+      });
+    }, 0);
+  }
+}
+
 function removeLaunchScreen(): void {
   document.getElementById("launch-screen")?.remove();
   prefetchAfterFirstFrame();
@@ -95,25 +113,30 @@ function showApplication(root: Root, roots: AppRoots, recovery: StoredDataRecove
     dataManager.localDatabase.bridge.writes,
   );
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
-  root.render(
-    <StrictMode>
-      <AppServicesScope value={services}>
-        <MyApp
-          dataIn={dataIn}
-          dataOut={dataOut}
-          navigatorKey={alpha.configuration.globalNavigatorKey}
-          lightTheme={dataManager.theme.lightTheme}
-          darkTheme={dataManager.theme.darkTheme}
-          calculator={AppHomes.calculator}
-          unavailable={AppHomes.unavailable}
-          onFirstFrame={() => {
-            removeLaunchScreen();
-            startBackendAfterFirstFrame();
-            if (recovery.keptAside > 0) engine.presentation.snackBar.storedDataKeptAside(recovery.keptAside);
-          }}
-        />
-      </AppServicesScope>
-    </StrictMode>,
+  // Drawn as a transition, the first build of the whole tree breaks off every few milliseconds for the
+  // browser instead of holding the page until it is done.
+  startTransition(() =>
+    root.render(
+      <StrictMode>
+        <AppServicesScope value={services}>
+          <MyApp
+            dataIn={dataIn}
+            dataOut={dataOut}
+            navigatorKey={alpha.configuration.globalNavigatorKey}
+            lightTheme={dataManager.theme.lightTheme}
+            darkTheme={dataManager.theme.darkTheme}
+            calculator={AppHomes.calculator}
+            unavailable={AppHomes.unavailable}
+            onFirstFrame={() => {
+              removeLaunchScreen();
+              startBackendAfterFirstFrame();
+              if (recovery.keptAside > 0)
+                engine.presentation.snackBar.storedDataKeptAside(recovery.keptAside);
+            }}
+          />
+        </AppServicesScope>
+      </StrictMode>,
+    ),
   );
 }
 
@@ -136,6 +159,7 @@ async function main(): Promise<void> {
 
   // The start-up's own work (the store's loading most of all) is done during the pause, not after it.
   const paused = new Promise((resolve) => setTimeout(resolve, startUpPause));
+  loadFontsDuringPause();
   const root = createRoot(container);
   const ownership = StoreOwnership.instance;
   // Two windows must never write the same box files: the one that does not hold the store waits.

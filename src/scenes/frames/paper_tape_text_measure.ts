@@ -11,7 +11,8 @@ const averageGlyphWidth = 0.56;
  */
 export class PaperTapeTextMeasure {
   private readonly _widths = new Map<string, number>();
-  private _context: CanvasRenderingContext2D | null | undefined;
+  // One canvas per font: setting a canvas's font parses it again, and the tape's texts take turns in three.
+  private readonly _contexts = new Map<string, CanvasRenderingContext2D | null>();
 
   static readonly shared = new PaperTapeTextMeasure();
 
@@ -38,10 +39,9 @@ export class PaperTapeTextMeasure {
     const key = `${font}|${style?.letterSpacing ?? 0}|${text}`;
     const known = this._widths.get(key);
     if (known !== undefined) return known;
-    const context = this._canvas();
+    const context = this._canvasFor(font);
     let width: number;
     if (context) {
-      context.font = font;
       width = context.measureText(text).width;
     } else {
       width = text.length * (style?.fontSize ?? 14) * averageGlyphWidth;
@@ -81,21 +81,22 @@ export class PaperTapeTextMeasure {
     return lines;
   }
 
-  private _canvas(): CanvasRenderingContext2D | null {
-    if (this._context !== undefined) return this._context;
-    this._context = null;
+  private _canvasFor(font: string): CanvasRenderingContext2D | null {
+    const known = this._contexts.get(font);
+    if (known !== undefined) return known;
+    let context: CanvasRenderingContext2D | null = null;
     try {
       if (typeof OffscreenCanvas === "function") {
-        this._context = new OffscreenCanvas(1, 1).getContext(
-          "2d",
-        ) as unknown as CanvasRenderingContext2D | null;
+        context = new OffscreenCanvas(1, 1).getContext("2d") as unknown as CanvasRenderingContext2D | null;
       } else if (typeof document !== "undefined") {
-        this._context = document.createElement("canvas").getContext("2d");
+        context = document.createElement("canvas").getContext("2d");
       }
+      if (context) context.font = font;
     } catch {
-      this._context = null;
+      context = null;
     }
-    return this._context;
+    this._contexts.set(font, context);
+    return context;
   }
 }
 
