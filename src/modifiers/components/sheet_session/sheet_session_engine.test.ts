@@ -361,6 +361,9 @@ describe("closeSheetOpenedInNavigator", () => {
 
   it("asks about an empty sheet, whose alert later reports the sheet saved", () => {
     setUp({}, [storedSheet("B")], ["A", "B"], 0);
+    // A sheet whose every brick was removed is empty too.
+    const removed = buckets.brick.createBrickForNewOperation(["1", "\n", "+ ", "2"], "3", "A");
+    buckets.brick.delete.item(removed.id);
 
     engine.closeSheetOpenedInNavigator(context, "A");
 

@@ -205,7 +205,8 @@ export class SheetSessionEngine {
 
   /** A sheet with operations goes to the library; an empty one asks whether to delete it instead. */
   closeSheetOpenedInNavigator(context: PresentationAnchor, sheetId: string): void {
-    if (this._buckets.brick.readBricksInSheetOnce(sheetId).length > 0) {
+    // Asking for the newest brick does not copy a long sheet's list.
+    if (this._buckets.brick.readLastBrickInSheetOnce(sheetId) !== undefined) {
       this._mainSession.closeTab(sheetId);
       this._snackBar.sheetSavedInLibrary();
       return;
