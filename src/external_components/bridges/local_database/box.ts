@@ -37,6 +37,9 @@ interface WriteBatch {
  * Operations run one at a time, in the order they were asked for. Writes asked for while an earlier one is
  * running share one append and one flush (group commit); each is acknowledged only after that flush.
  */
+/** How much of a box file one read takes while its frames are gathered for the page. */
+const gatherWindow = 1 << 20;
+
 export class Box {
   readonly name: string;
   private readonly _fs: BoxFileSystem;
@@ -234,18 +237,51 @@ export class Box {
 
   /**
    * The latest frame of every key, in key order, one after another in one buffer, after all operations
-   * asked for before: the reader decodes them itself, and nothing is decoded here.
+   * asked for before: the reader decodes them itself, and nothing is decoded here. The file is read a
+   * window of about `window` bytes at a time, front to back, so that the whole file is never held beside
+   * the frames taken from it.
    */
-  readAllFrames(): Promise<Uint8Array> {
+  readAllFrames(window = gatherWindow): Promise<Uint8Array> {
     return this._enqueue(async () => {
       const entries = this._index.entries();
       if (entries.length === 0) return new Uint8Array(0);
-      const bytes = await this._handle.read(0, this._writeOffset);
-      const frames = new Uint8Array(entries.reduce((sum, entry) => sum + entry.length, 0));
-      let at = 0;
-      for (const entry of entries) {
-        frames.set(bytes.subarray(entry.offset, entry.offset + entry.length), at);
-        at += entry.length;
+      const targets = new Float64Array(entries.length);
+      let total = 0;
+      for (let at = 0; at < entries.length; at++) {
+        targets[at] = total;
+        total += entries[at].length;
+      }
+      const frames = new Uint8Array(total);
+      // The entries grouped by the window their frame starts in (a counting sort: no comparisons).
+      const windows = Math.floor(this._writeOffset / window) + 1;
+      const starts = new Uint32Array(windows + 1);
+      for (const entry of entries) starts[Math.floor(entry.offset / window) + 1]++;
+      for (let at = 1; at <= windows; at++) starts[at] += starts[at - 1];
+      const byWindow = new Uint32Array(entries.length);
+      const filled = starts.slice(0, windows);
+      for (let at = 0; at < entries.length; at++) {
+        byWindow[filled[Math.floor(entries[at].offset / window)]++] = at;
+      }
+      for (let each = 0; each < windows; each++) {
+        const first = starts[each];
+        const end = starts[each + 1];
+        if (first === end) continue;
+        // From the window's first frame to the end of its last one, which may reach into the next window.
+        let from = Number.POSITIVE_INFINITY;
+        let to = 0;
+        for (let at = first; at < end; at++) {
+          const entry = entries[byWindow[at]];
+          from = Math.min(from, entry.offset);
+          to = Math.max(to, entry.offset + entry.length);
+        }
+        const bytes = await this._handle.read(from, to - from);
+        for (let at = first; at < end; at++) {
+          const entry = entries[byWindow[at]];
+          frames.set(
+            bytes.subarray(entry.offset - from, entry.offset - from + entry.length),
+            targets[byWindow[at]],
+          );
+        }
       }
       return frames;
     });

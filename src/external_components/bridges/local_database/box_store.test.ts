@@ -375,6 +375,67 @@ describe("opening", () => {
   });
 });
 
+describe("every frame for the page", () => {
+  /** Notes the length of every read, so a test sees how much of the file one read held. */
+  class ReadRecordingFileSystem extends NodeBoxFileSystem {
+    readonly reads: number[] = [];
+    override async open(filePath: string) {
+      const handle = await super.open(filePath);
+      const reads = this.reads;
+      return {
+        ...handle,
+        read: async (offset: number, length: number) => {
+          const bytes = await handle.read(offset, length);
+          reads.push(bytes.length);
+          return bytes;
+        },
+        append: (bytes: Uint8Array) => handle.append(bytes),
+        truncate: (size: number) => handle.truncate(size),
+        flush: () => handle.flush(),
+        size: () => handle.size(),
+        close: () => handle.close(),
+      };
+    }
+  }
+
+  it.each([
+    // Smaller than any frame: one read per key.
+    [1, "one per key"],
+    [7, "one per key"],
+    [64, "some"],
+    // The whole file fits.
+    [1 << 20, "one"],
+  ] as const)(
+    "gathers the latest frame of every key in key order, reading windows of %i bytes (%s)",
+    async (window, reads) => {
+      const writer = new BoxByteWriter();
+      // Keys written out of order and rewritten, so the latest frames lie scattered through the file.
+      for (let i = 0; i < 300; i++) {
+        const key = `key${String((i * 37) % 120).padStart(3, "0")}`;
+        if (i % 13 === 0) BoxFrame.write(writer, key);
+        else BoxFrame.write(writer, key, { value: { n: i, text: "x".repeat(i % 50) } });
+      }
+      fs.writeFileSync(dataFile(), writer.bytes);
+      const fileSystem = new ReadRecordingFileSystem();
+      const box = await newStore(fileSystem).openBox("box");
+      const expected = [...(await box.readAll())];
+      fileSystem.reads.length = 0;
+
+      const frames = await box.readAllFrames(window);
+      const read: [unknown, unknown][] = [];
+      expect(BoxReplay.run(frames, (each) => read.push([each.key, each.value]))).toBe(frames.length);
+      expect(read).toEqual(expected);
+      let largestFrame = 0;
+      for (let offset = 0; offset < frames.length; offset += BoxFrame.lengthAt(frames, offset))
+        largestFrame = Math.max(largestFrame, BoxFrame.lengthAt(frames, offset));
+      // No read holds more than one window and the frame that reaches past its end.
+      expect(Math.max(...fileSystem.reads)).toBeLessThanOrEqual(window + largestFrame);
+      if (reads === "one per key") expect(fileSystem.reads).toHaveLength(expected.length);
+      if (reads === "one") expect(fileSystem.reads).toHaveLength(1);
+    },
+  );
+});
+
 describe("writing", () => {
   it("runs operations in the order asked for, so the last change of a key remains", async () => {
     const box = await newStore().openBox("box");
