@@ -398,3 +398,87 @@ test.describe("the bar scrolled without a finger is kept like a finger's scroll"
     });
   }
 });
+
+/** Where the selected tab's box lies in the bar's content, and how far the bar scrolls. */
+function selectedTabPlace(page: Page) {
+  return barScroller(page).evaluate((bar) => {
+    const tab = bar.querySelector('[role="tab"][aria-selected="true"]')?.closest(".opened-sheets-tab-box");
+    const box = tab?.getBoundingClientRect();
+    if (!box) throw new Error("no selected tab");
+    const start = box.left - bar.getBoundingClientRect().left + bar.scrollLeft;
+    return { start, end: start + box.width, view: bar.clientWidth, max: bar.scrollWidth - bar.clientWidth };
+  });
+}
+
+/**
+ * Opens the app on twelve tabs, the seventh selected, with the bar stored where that tab is half hidden.
+ * With `paused`, the page's clock stands still from the start on.
+ */
+async function openWithSelectedHalfHidden(
+  page: Page,
+  where: "end" | "start",
+  paused = false,
+): Promise<string[]> {
+  const names = Array.from({ length: 12 }, (_, index) => `Sheet number ${index + 1}`);
+  await openWithSheets(page, names, { selected: 6 });
+  await page.clock.runFor(450 + 400);
+  const place = await selectedTabPlace(page);
+  const middle = (place.start + place.end) / 2;
+  const offset = where === "end" ? middle - place.view : middle;
+  expect(offset).toBeGreaterThan(0);
+  expect(offset).toBeLessThan(place.max);
+  if (paused) await page.clock.pauseAt((await page.evaluate(() => Date.now())) + 1000);
+  const sheets = names.map((name, index) => storedSheet(`sheet${index}`, { name }));
+  const session = storedMainSession(
+    sheets.map((sheet) => sheet.id as string),
+    6,
+    { navigatorScrollPosition: (100 * offset) / place.max },
+  );
+  await openAppOnStore(page, { "mainbox.box": boxFile([accountant, session, ...sheets]) });
+  return names;
+}
+
+for (const where of ["end", "start"] as const) {
+  test(`after a restart the selected tab shows whole, where the bar was left with it half hidden at its ${where}`, async ({
+    page,
+  }) => {
+    await openWithSelectedHalfHidden(page, where);
+    await expect(tabBar(page)).toBeVisible();
+    await page.clock.runFor(450 + 400);
+    const place = await selectedTabPlace(page);
+    const offset = await barScroller(page).evaluate((bar) => bar.scrollLeft);
+    expect(place.start).toBeGreaterThanOrEqual(offset - 0.5);
+    expect(place.end).toBeLessThanOrEqual(offset + place.view + 0.5);
+  });
+}
+
+test("a tab picked up by keyboard while the bar moves to the selected tab after a restart moves with the arrow keys", async ({
+  page,
+}) => {
+  // The clock stands still: the bar's move after the start is caught half done.
+  const names = await openWithSelectedHalfHidden(page, "end", true);
+  const offset = () => barScroller(page).evaluate((bar) => bar.scrollLeft);
+  for (let frames = 0; frames < 200 && !(await selectedTab(page).isVisible()); frames++) {
+    await page.clock.runFor(16);
+  }
+  const resting = await offset();
+  for (let frames = 0; frames < 60 && (await offset()) === resting; frames++) await page.clock.runFor(16);
+  expect(await offset()).not.toBe(resting);
+
+  const live = page.locator('[id^="DndLiveRegion"]');
+  await selectedTab(page).focus();
+  await expect(live).toHaveCount(1);
+  await page.keyboard.press("Space");
+  await page.clock.runFor(20);
+  await expect(live).toHaveText("Picked up tab Sheet number 7. Position 7 of 12.");
+  // The next tab lies past the bar's end: the drag scrolls the bar to reach it.
+  await page.keyboard.press("ArrowRight");
+  await expect(live).toHaveText("Tab Sheet number 7 is over position 8 of 12.");
+  // What was left of the bar's own move must not take the bar back from under the dragged tab.
+  await page.clock.runFor(600);
+  await page.keyboard.press("Space");
+  await page.clock.runFor(300);
+  await expect(live).toHaveText("Tab Sheet number 7 dropped at position 8 of 12.");
+  const moved = [...names.slice(0, 6), names[7], names[6], ...names.slice(8)];
+  await expect.poll(() => tabNames(page)).toEqual(moved);
+});

@@ -19,6 +19,7 @@ import {
 import {
   navigatorMapValue,
   navigatorRestoreTarget,
+  navigatorRevealOffset,
   navigatorScrollPercentage,
 } from "./opened_sheets_navigator_scroll";
 
@@ -378,6 +379,17 @@ describe("tab bar arithmetic", () => {
     ["by 7 even on a bar that cannot scroll at 100, if 10 away", 100, 0, 20, 7],
   ])("restores %s", (_, percentage, maxExtent, current, expected) => {
     expect(navigatorRestoreTarget(percentage, maxExtent, current)).toBe(expected);
+  });
+
+  it.each([
+    ["stays for a tab wholly in view", 100, 150, 250, 100],
+    ["moves on until a tab cut by the end shows whole", 0, 250, 350, 50],
+    ["moves back until a tab cut by the start shows whole", 200, 150, 250, 150],
+    ["shows the start of a tab wider than the view", 100, 200, 700, 200],
+    ["stays for a tab the bar was scrolled wholly past", 300, 0, 150, 300],
+    ["stays for a tab wholly beyond the end", 0, 400, 500, 0],
+  ])("reveals the selected tab: %s", (_, offset, start, end, expected) => {
+    expect(navigatorRevealOffset(offset, start, end, 300, 600)).toBe(expected);
   });
 
   it.each([

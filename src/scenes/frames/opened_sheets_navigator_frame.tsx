@@ -18,6 +18,7 @@ import type { LayoutIconAlign } from "../../modifiers/components/layout/layout_e
 import {
   navigatorAnimateScroll,
   navigatorRestoreTarget,
+  navigatorRevealOffset,
   navigatorScrollPercentage,
 } from "./opened_sheets_navigator_scroll";
 import type { OpenedSheetsNavigatorEarlyPress } from "./opened_sheets_navigator_sortable";
@@ -141,6 +142,8 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
   const memory = useRef({
     hasScrolledOnce: false,
     firstRestorePending: false,
+    /** The selected tab is still to be shown whole, as the first restore after a start does. */
+    revealPending: false,
     userTouched: false,
     fingerDown: false,
     lastScrollAt: Number.NEGATIVE_INFINITY,
@@ -167,15 +170,36 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     memory.current.timers.add(timer);
   };
 
+  /** Back where the sheet's bar was left; after a start, moved on so far that the selected tab shows whole. */
   const restoreScrollPosition = () => {
     const element = scroller.current;
     if (!element) return;
     // Never pull the bar from under a finger, nor in the middle of a fling: the next build restores.
     const busy =
       memory.current.fingerDown || performance.now() - memory.current.lastScrollAt < scrollStopQuiet;
-    if (busy) return;
+    // Nor while a tab is dragged: the drag library scrolls the bar itself to move the tab by keyboard.
+    if (busy || memory.current.dragging) return;
     const maxExtent = Math.max(0, element.scrollWidth - element.clientWidth);
-    const target = navigatorRestoreTarget(latestData.current.scrollPosition, maxExtent, element.scrollLeft);
+    let target = navigatorRestoreTarget(latestData.current.scrollPosition, maxExtent, element.scrollLeft);
+    const selected = memory.current.revealPending
+      ? element
+          .querySelector<HTMLElement>('[role="tab"][aria-selected="true"]')
+          ?.closest(".opened-sheets-tab-box")
+      : null;
+    const box = selected?.getBoundingClientRect();
+    // A tab not laid out yet has nothing to show.
+    if (box !== undefined && box.width > 0) {
+      memory.current.revealPending = false;
+      const from = Math.min(target ?? element.scrollLeft, maxExtent);
+      const start = box.left - element.getBoundingClientRect().left + element.scrollLeft;
+      const end = start + box.width;
+      const revealed = navigatorRevealOffset(from, start, end, element.clientWidth, maxExtent);
+      if (revealed !== from) {
+        target = Math.abs(revealed - element.scrollLeft) < 1 ? undefined : revealed;
+        // Kept as where the bar was left, or the next build would take it back to hide the tab again.
+        delegate.mainNavigatorDidScrolled(navigatorScrollPercentage(revealed, maxExtent));
+      }
+    }
     if (target === undefined) return;
     // From here on the bar moves by itself: what it reaches is not the user's to keep.
     memory.current.userTouched = false;
@@ -201,6 +225,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
       later(navigatorFirstRestoreDelay, () => {
         if (!memory.current.mounted) return;
         memory.current.hasScrolledOnce = true;
+        memory.current.revealPending = true;
         restoreScrollPosition();
       });
     },
@@ -385,6 +410,8 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
 
   const dragDidStart = () => {
     memory.current.dragging = true;
+    // A restore still under way would write over the scrolls the drag makes, and the tab would not move.
+    memory.current.stopAnimation();
   };
 
   const dragDidStop = () => {

@@ -40,6 +40,25 @@ export function navigatorRestoreTarget(
   return percentage === 100 ? target + navigatorEndBounce : target;
 }
 
+/**
+ * The nearest offset to `offset` at which the tab lying from `tabStart` to `tabEnd` (offsets in the
+ * bar's content) shows whole in a view `viewWidth` wide, within 0…`maxScrollExtent`. A tab cut by an
+ * edge is brought in; one the bar was scrolled wholly away from stays away, where the user left it.
+ */
+export function navigatorRevealOffset(
+  offset: number,
+  tabStart: number,
+  tabEnd: number,
+  viewWidth: number,
+  maxScrollExtent: number,
+): number {
+  if (tabEnd <= offset || tabStart >= offset + viewWidth) return offset;
+  let revealed = offset;
+  if (tabEnd > revealed + viewWidth) revealed = tabEnd - viewWidth;
+  if (tabStart < revealed) revealed = tabStart;
+  return Math.min(Math.max(revealed, 0), Math.max(0, maxScrollExtent));
+}
+
 /** CSS ease-in-out, cubic Bézier (0.42, 0, 0.58, 1). */
 export function navigatorEaseInOut(t: number): number {
   const x = Math.min(Math.max(t, 0), 1);
