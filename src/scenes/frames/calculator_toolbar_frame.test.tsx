@@ -64,4 +64,27 @@ describe("CalculatorToolbarFrame", () => {
     expect(buttonTitles()).toEqual(["Settings"]);
     expect(screen.getByRole("toolbar").style.height).toBe("45px");
   });
+
+  it("draws the mode button's icon rounded, at the size and in the colour of its neighbours", () => {
+    renderToolbar(new CalculatorToolbarFrameData(true, 0));
+    const icon = (name: string) => {
+      const svg = screen.getByRole("button", { name }).querySelector("svg");
+      if (!svg) throw new Error(`no icon on ${name}`);
+      return svg;
+    };
+    const mode = icon("Change calculator mode");
+    const strokes = [...mode.querySelectorAll("path")].filter((path) => path.getAttribute("fill") === "none");
+    expect(strokes).toHaveLength(2);
+    for (const arc of strokes) expect(arc.getAttribute("stroke-linecap")).toBe("round");
+    const heads = [...mode.querySelectorAll("path")].filter((path) => path.getAttribute("fill") !== "none");
+    expect(heads).toHaveLength(2);
+    for (const head of heads) expect(head.getAttribute("stroke-linejoin")).toBe("round");
+    const settings = icon("Settings");
+    expect([mode.getAttribute("width"), mode.getAttribute("height"), mode.style.color]).toEqual([
+      settings.getAttribute("width"),
+      settings.getAttribute("height"),
+      settings.style.color,
+    ]);
+    expect(mode.style.color).not.toBe("");
+  });
 });

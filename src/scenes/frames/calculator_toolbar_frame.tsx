@@ -1,6 +1,7 @@
-import { MdBookmarkBorder, MdCached, MdOutlineSettings } from "react-icons/md";
+import { MdBookmarkBorder, MdOutlineSettings } from "react-icons/md";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../external_components/own_libs/tk_data_view/use_tk_data_view";
+import { TkRoundedCachedIcon } from "../../external_components/own_libs/tk_icons/tk_rounded_icons";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import type { LayoutEngine, LayoutIconBarItem } from "../../modifiers/components/layout/layout_engine";
 import "./calculator_toolbar_frame.css";
@@ -45,7 +46,7 @@ export function CalculatorToolbarFrame({
   const items: LayoutIconBarItem[] = [];
   if (data.displayIsEmpty) {
     items.push({
-      icon: MdCached,
+      icon: TkRoundedCachedIcon,
       accessibilityLabel: "Change calculator mode",
       action: () => delegate.calcToolbarChangeCalculatorModeButtonDidPress(),
     });
