@@ -101,10 +101,7 @@ async function equalsUntilBrickPainted(page: Page, result: string): Promise<void
   );
 }
 
-// Off until a shown result implies its stored brick: the display's write reaches the worker 20 ms before
-// the brick's, so a worker held up past the kill (a slow flush, a busy CPU) keeps the result and loses the
-// brick. Alone on a quiet machine it passes; after the other browser tests it failed in 1 of 3 runs.
-test.fixme("a browser killed right after each new brick is painted keeps every brick whose result it shows", async ({
+test("a browser killed right after each new brick is painted keeps every brick whose result it shows", async ({
   baseURL,
   viewport,
 }, testInfo) => {

@@ -30,6 +30,8 @@ type PendingWrite = { key: BoxKey; frame: Uint8Array } | { key: BoxKey; frame: u
 interface WriteBatch {
   writes: PendingWrite[];
   done: Promise<void>;
+  /** Settles once the writes this batch must follow (in another box) have reached their file. */
+  after?: Promise<unknown>;
 }
 
 /**
@@ -309,9 +311,10 @@ export class Box {
 
   /**
    * Writes a put frame encoded elsewhere (the page encodes, the store worker writes). The frame is checked
-   * whole, CRC included, before it may reach the file.
+   * whole, CRC included, before it may reach the file. With `after`, it reaches the file only once that
+   * has settled, and so do the operations asked for behind it.
    */
-  putFrame(key: BoxKey, frame: Uint8Array): Promise<void> {
+  putFrame(key: BoxKey, frame: Uint8Array, after?: Promise<unknown>): Promise<void> {
     let read: ReturnType<typeof BoxFrame.read>;
     try {
       read = BoxFrame.read(new BoxByteReader(frame), 0);
@@ -320,11 +323,12 @@ export class Box {
     }
     if (!read || read.isDeletion || read.length !== frame.length || read.key !== key)
       return Promise.reject(new Error(`Box ${this.name}: not a whole put frame for the key ${String(key)}.`));
-    return this._enqueueWrites([{ key, frame }]);
+    return this._enqueueWrites([{ key, frame }], after);
   }
 
-  delete(key: BoxKey): Promise<void> {
-    return this.deleteAll([key]);
+  /** Deletes the key if it is present; with `after`, as `putFrame` does. */
+  delete(key: BoxKey, after?: Promise<unknown>): Promise<void> {
+    return this._enqueueWrites([{ key, frame: undefined }], after);
   }
 
   /** Deletes the keys that are present, in one append; missing keys write nothing. */
@@ -348,18 +352,23 @@ export class Box {
     return this._closing;
   }
 
-  /** Joins the writes waiting for their turn, or starts a new batch behind the operations queued so far. */
-  private _enqueueWrites(writes: PendingWrite[]): Promise<void> {
+  /**
+   * Joins the writes waiting for their turn, or starts a new batch behind the operations queued so far.
+   * Writes that must follow others join only a batch that follows the same: had a batch waiting here
+   * taken them, it could wait for a batch in another box that waits for it.
+   */
+  private _enqueueWrites(writes: PendingWrite[], after?: Promise<unknown>): Promise<void> {
     const open = this._openBatch;
-    if (open && !this._closing) {
+    if (open && !this._closing && (after === undefined || open.after === after)) {
       open.writes.push(...writes);
       return open.done;
     }
-    const batch: WriteBatch = { writes, done: Promise.resolve() };
-    batch.done = this._enqueue(() => {
+    const batch: WriteBatch = { writes, after, done: Promise.resolve() };
+    const write = () => {
       if (this._openBatch === batch) this._openBatch = undefined;
       return this._write(batch.writes);
-    });
+    };
+    batch.done = this._enqueue(() => (after ? after.then(write, write) : write()));
     if (!this._closing) this._openBatch = batch;
     return batch.done;
   }

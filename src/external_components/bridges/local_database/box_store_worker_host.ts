@@ -33,12 +33,25 @@ export class BoxStoreWorkerHost {
   private _call(request: BoxStoreWorkerRequest): Promise<unknown> {
     const connection = this._connection;
     if (request.method === "write") {
-      // All of them join one batch of their box; each keeps its own outcome.
-      const done = request.writes.map((write) =>
-        write.frame
-          ? connection.putFrame(write.box, write.key, new Uint8Array(write.frame))
-          : connection.delete(write.box, write.key),
-      );
+      // The writes to one box next to each other join one batch; each keeps its own outcome. A run of
+      // writes to another box reaches its file only once the run before it has settled: a record never
+      // lands before one sent ahead of it (a sheet's new result before the brick that explains it).
+      let runBox: string | undefined;
+      let run: Promise<void>[] = [];
+      let after: Promise<unknown> | undefined;
+      const done = request.writes.map((write) => {
+        const box = write.box.toLowerCase();
+        if (runBox !== undefined && box !== runBox) {
+          after = Promise.allSettled(run);
+          run = [];
+        }
+        runBox = box;
+        const written = write.frame
+          ? connection.putFrame(write.box, write.key, new Uint8Array(write.frame), after)
+          : connection.delete(write.box, write.key, after);
+        run.push(written);
+        return written;
+      });
       return Promise.allSettled(done).then((results) =>
         results.map((result) => (result.status === "fulfilled" ? null : errorText(result.reason))),
       );

@@ -38,18 +38,21 @@ export class LocalBoxStoreConnection implements BoxStoreConnection {
     }
   }
 
-  /** Stores a put frame encoded by the caller, once it is checked whole. */
-  putFrame(boxName: string, key: string, frame: Uint8Array): Promise<void> {
+  /**
+   * Stores a put frame encoded by the caller, once it is checked whole; with `after`, only once that has
+   * settled.
+   */
+  putFrame(boxName: string, key: string, frame: Uint8Array, after?: Promise<unknown>): Promise<void> {
     try {
-      return this.store.box(boxName).putFrame(key, frame);
+      return this.store.box(boxName).putFrame(key, frame, after);
     } catch (error) {
       return Promise.reject(error);
     }
   }
 
-  delete(boxName: string, key: string): Promise<void> {
+  delete(boxName: string, key: string, after?: Promise<unknown>): Promise<void> {
     try {
-      return this.store.box(boxName).delete(key);
+      return this.store.box(boxName).delete(key, after);
     } catch (error) {
       return Promise.reject(error);
     }

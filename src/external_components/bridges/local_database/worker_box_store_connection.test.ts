@@ -116,6 +116,49 @@ describe("WorkerBoxStoreConnection", () => {
     expect([...storedRecords("bricksbox.box").keys()]).toEqual(["b1", "b2"]);
   });
 
+  it("a write sent behind writes to another box reaches its file only after them, however long they take", async () => {
+    await connection.closeAll();
+    let letBricksThrough = () => {};
+    const bricksHeld = new Promise<void>((resolve) => {
+      letBricksThrough = resolve;
+    });
+    let holding = false;
+    files = new FaultInjectingBoxFileSystem(new NodeBoxFileSystem(), (step) =>
+      holding && step.operation === "append" && step.path.endsWith("bricksbox.box")
+        ? { kind: "wait", until: bricksHeld }
+        : undefined,
+    );
+    worker = new InThreadWorker(new BoxStoreWorkerHost(new LocalBoxStoreConnection(files)));
+    connection = new WorkerBoxStoreConnection(worker);
+    await connection.init(dir);
+    await connection.openBox("mainBox");
+    await connection.openBox("bricksBox");
+    holding = true;
+
+    const brickThenSheet = Promise.all([
+      connection.put("bricksBox", "b1", { id: "b1", result: "14" }),
+      connection.put("mainBox", "s1", { id: "s1", valueInDisplay: "14" }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 5));
+    // A message sent meanwhile in the other order must not wait for ever on the one held.
+    const sheetThenBrick = Promise.all([
+      connection.put("mainBox", "s1", { id: "s1", valueInDisplay: "" }),
+      connection.put("bricksBox", "b2", { id: "b2", result: "" }),
+    ]);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    const sheetAppendsWhileBrickHeld = count("append", "mainbox.box");
+    letBricksThrough();
+    await Promise.all([brickThenSheet, sheetThenBrick]);
+
+    expect(sheetAppendsWhileBrickHeld).toBe(0);
+
+    const step = (operation: string, file: string) =>
+      files.steps.findIndex((each) => each.operation === operation && each.path.endsWith(file));
+    expect(step("append", "mainbox.box")).toBeGreaterThan(step("flush", "bricksbox.box"));
+    expect(storedRecords("mainbox.box").get("s1")).toEqual({ id: "s1", valueInDisplay: "" });
+    expect([...storedRecords("bricksbox.box").keys()]).toEqual(["b1", "b2"]);
+  });
+
   it("a write refused by the worker fails alone; the others of its message are stored", async () => {
     const results = await Promise.allSettled([
       connection.put("bricksBox", "b1", { id: "b1" }),

@@ -38,7 +38,10 @@ export class _SharedMathEngine {
     return shown !== last.result;
   }
 
-  /** Finishes once the brick is written, after the bucket pause; callers do not wait for it. */
+  /**
+   * Finishes once the brick is written, after the bucket pause; callers do not wait for it. Meanwhile the
+   * sheets' store writes wait, and follow the brick's.
+   */
   async createBrick(expression: string, result: string): Promise<void> {
     if (this._currentSheet() === undefined) return;
     const finalForm = this._format.formatForComputerEvaluation(expression, {
@@ -47,11 +50,18 @@ export class _SharedMathEngine {
     const pieces = this._format.stylizeForScreen(finalForm, true);
     const shownResult = this._format.stylizeForScreen(result, false).join("");
     this._updateScrollTo100();
-    await this._pause();
-    // The brick goes to the sheet that is current once the pause is over.
-    const sheet = this._currentSheet();
-    if (sheet === undefined) return;
-    this._brickEngine.createBrickForOperation(pieces, shownResult, sheet.id);
+    // The sheet now shows the result: it is stored only behind its brick, or a crash in between would
+    // keep a result that no brick on the tape explains.
+    const release = this._buckets.sheetStoreHold.hold();
+    try {
+      await this._pause();
+      // The brick goes to the sheet that is current once the pause is over.
+      const sheet = this._currentSheet();
+      if (sheet === undefined) return;
+      this._brickEngine.createBrickForOperation(pieces, shownResult, sheet.id);
+    } finally {
+      release();
+    }
   }
 
   /** Clearing adds at most three separators in a row. */

@@ -5,6 +5,7 @@ import { BrickBucket } from "./brick_bucket";
 import { MainSessionBucket } from "./main_session_bucket";
 import { MemoryBucket } from "./memory_bucket";
 import { SheetSessionBucket } from "./sheet_session_bucket";
+import { SheetStoreHold } from "./sheet_store_hold";
 
 /** The domain buckets. Every main-session delivery is passed on to the buckets that depend on it. */
 export class Buckets {
@@ -12,6 +13,8 @@ export class Buckets {
   readonly brick: BrickBucket;
   readonly memory: MemoryBucket;
   readonly accountant: AccountantBucket;
+  /** Held while a brick is on its way, so the sheet it comes from is stored behind it. */
+  readonly sheetStoreHold = new SheetStoreHold();
   private _mainSession: MainSessionBucket | undefined;
   private readonly _idGenerator: IdGenerator;
 

@@ -1,0 +1,76 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
+import { AlphaAnalyticsBucket } from "../../../alpha/alpha_analytics_bucket";
+import { storedSheet } from "../../../data/manager/components/buckets/bucket_fixtures";
+import { DataExchanger } from "../../../data/manager/components/exchangers/data_exchanger";
+import { LocalDatabase } from "../../../data/manager/components/local_db/local_database";
+import type { JsonMap } from "../../../data/models/json_reader";
+import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
+import type { BoxStoreConnection } from "../../../external_components/bridges/local_database/box_store_connection";
+import { LocalDatabaseBridge } from "../../../external_components/bridges/local_database/local_database_bridge";
+import { EngineTestRig } from "./engine_test_rig";
+
+/** The store as the bridge hands it the writes: it keeps them in the order they came. */
+class WriteRecordingConnection implements BoxStoreConnection {
+  readonly puts: { box: string; record: JsonMap }[] = [];
+  async init(): Promise<void> {}
+  async openBox(): Promise<undefined> {
+    return undefined;
+  }
+  isBoxOpen(): boolean {
+    return true;
+  }
+  async put(box: string, _key: string, record: JsonMap): Promise<void> {
+    this.puts.push({ box, record });
+  }
+  async delete(): Promise<void> {}
+  async readAll(): Promise<Map<string, unknown>> {
+    return new Map();
+  }
+  async readAllFrames(): Promise<Uint8Array> {
+    return new Uint8Array(0);
+  }
+  async closeAll(): Promise<void> {}
+}
+
+let store: WriteRecordingConnection;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  store = new WriteRecordingConnection();
+  LocalDatabaseBridge.connectWith(() => store);
+  LocalDatabaseBridge.resetForTests();
+});
+
+afterEach(() => {
+  vi.useRealTimers();
+  LocalDatabaseBridge.resetForTests();
+});
+
+describe("_SharedMathEngine.createBrick", () => {
+  it.each([
+    ["simple", "=", storedSheet("A")],
+    ["simple", "+", storedSheet("A")],
+    ["expressions", "=", EngineTestRig.expressionsSheet("A")],
+  ])(
+    "in %s mode, 2*7 then %s stores the sheet showing 14 only behind the brick of 14",
+    async (_mode, key, sheet) => {
+      const rig = new EngineTestRig([sheet]);
+      new DataExchanger(
+        new LocalDatabase(LocalDatabaseBridge.instance),
+        rig.buckets,
+        new AlphaAnalyticsBucket(new IdGenerator()),
+      ).initObservers();
+      await rig.type("2*7");
+      store.puts.length = 0;
+
+      await rig.press(key);
+
+      const brick = store.puts.findIndex((put) => put.box === "bricksBox" && put.record.result === "14");
+      const sheetShowing14 = store.puts.findIndex(
+        (put) => put.box === "mainBox" && put.record.id === "A" && put.record.valueInDisplay === "14",
+      );
+      expect(brick).toBeGreaterThanOrEqual(0);
+      expect(sheetShowing14).toBeGreaterThan(brick);
+    },
+  );
+});
