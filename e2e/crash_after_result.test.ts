@@ -131,7 +131,9 @@ test("a browser killed right after each new brick is painted keeps every brick w
       }
       if (run === kills) break;
       const factor = run + 2;
-      for (const key of [...String(factor), "*", "7"])
+      // The kill may have come before the last sheet write (never before its brick's): the display can
+      // then hold the expression typed before "=", which the next digits would extend.
+      for (const key of ["AC", ...String(factor), "*", "7"])
         await page.locator(`button[data-key="${key}"]`).click();
       const result = String(factor * 7);
       await equalsUntilBrickPainted(page, result);
