@@ -339,3 +339,38 @@ for (const when of ["before the start", "while it runs"] as const) {
     await expect(notice).toHaveCount(0);
   });
 }
+
+test("a first launch with the storage full and no box file yet calculates in memory, says its work is not saved, and stores it once there is room", async ({
+  page,
+  baseURL,
+}) => {
+  const cdp = await page.context().newCDPSession(page);
+  const origin = new URL(baseURL ?? "").origin;
+  const setQuota = (quotaSize?: number) => cdp.send("Storage.overrideQuotaForOrigin", { origin, quotaSize });
+  const notice = page.getByRole("alert").and(page.getByTestId("store-write-failed"));
+  const calculate = async (n: number) => {
+    for (const key of [...String(n), "*", "3", "="]) await page.locator(`button[data-key="${key}"]`).click();
+    await expect(page.getByTestId("display-value")).toHaveText(String(n * 3));
+  };
+
+  await page.goto("/", { waitUntil: "commit" });
+  await setQuota(1);
+  await skipOnboarding(page);
+  await expect(page.getByTestId("store-unavailable")).toHaveCount(0);
+  await expect(notice).toBeVisible();
+  await expect(notice).toContainText("Your work is not being saved");
+  for (const n of [4, 5]) await calculate(n);
+
+  await setQuota();
+  await calculate(6);
+  await expect(notice).toHaveCount(0);
+  await page.reload();
+  await expect(page.getByTestId("onboarding")).toHaveCount(0);
+  await expect(page.getByTestId("display-value")).toHaveText("18");
+  await expect(page.getByTestId("paper-tape").getByTestId("brick-result").last()).toHaveText("18");
+  const bricks = await storedBox(page, "bricksbox.box");
+  expect(bricks.wholeFile).toBe(true);
+  const results = [...bricks.records.values()].map((brick) => (brick as { result: unknown }).result);
+  expect(results).toEqual(expect.arrayContaining(["12", "15", "18"]));
+  await expect(notice).toHaveCount(0);
+});

@@ -63,6 +63,45 @@ class OpfsBoxFileHandle implements BoxFileHandle {
   }
 }
 
+/**
+ * A file that the disk had no room to create: empty until a write finds room, which creates it then. So a
+ * first launch on a full disk starts, its writes are refused (and kept to be tried again) rather than the
+ * store being lost, and freeing space stores them.
+ */
+class OpfsUncreatedFileHandle implements BoxFileHandle {
+  private readonly _create: () => Promise<BoxFileHandle>;
+  private _file: BoxFileHandle | undefined;
+
+  constructor(create: () => Promise<BoxFileHandle>) {
+    this._create = create;
+  }
+
+  async read(offset: number, length: number): Promise<Uint8Array> {
+    return this._file ? this._file.read(offset, length) : new Uint8Array(0);
+  }
+
+  async append(bytes: Uint8Array): Promise<void> {
+    this._file ??= await this._create();
+    await this._file.append(bytes);
+  }
+
+  async truncate(size: number): Promise<void> {
+    await this._file?.truncate(size);
+  }
+
+  async flush(): Promise<void> {
+    await this._file?.flush();
+  }
+
+  async size(): Promise<number> {
+    return this._file ? this._file.size() : 0;
+  }
+
+  async close(): Promise<void> {
+    await this._file?.close();
+  }
+}
+
 const isNotFound = (error: unknown) => (error as { name?: string })?.name === "NotFoundError";
 const isQuotaExceeded = (error: unknown) => (error as { name?: string })?.name === "QuotaExceededError";
 const isTaken = (error: unknown) => (error as { name?: string })?.name === "NoModificationAllowedError";
@@ -102,8 +141,13 @@ export class OpfsBoxFileSystem implements BoxFileSystem {
   }
 
   async open(path: string): Promise<BoxFileHandle> {
-    const file = await this._file(path, true);
-    return new OpfsBoxFileHandle(await accessHandle(file));
+    const create = async () => new OpfsBoxFileHandle(await accessHandle(await this._file(path, true)));
+    try {
+      return await create();
+    } catch (error) {
+      if (!isQuotaExceeded(error) || (await this.exists(path))) throw error;
+      return new OpfsUncreatedFileHandle(create);
+    }
   }
 
   async exists(path: string): Promise<boolean> {
