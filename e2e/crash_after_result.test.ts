@@ -142,6 +142,9 @@ test("a browser killed right after each new brick is painted keeps every brick w
       shownBeforeKill.push(result);
     }
   } finally {
+    // The last run's browser still writes into the profile (its cache) until it is gone.
+    if (running) await kill(running);
+    running = undefined;
     rmSync(profile, { recursive: true, force: true });
   }
 });
