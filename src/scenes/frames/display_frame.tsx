@@ -1,5 +1,4 @@
 import { type CSSProperties, memo, useEffect, useMemo, useRef } from "react";
-import { MdArrowBackIosNew } from "react-icons/md";
 import { MathematicianConstants } from "../../data/manager/components/constants/mathematician_constants";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
@@ -10,6 +9,7 @@ import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_c
 import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../external_components/own_libs/tk_data_view/use_tk_data_view";
+import { MdArrowBackIosNew } from "../../external_components/own_libs/tk_icons/tk_icons";
 import { DisplayFrameScaledText } from "./display_frame_scaled_text";
 import "./display_frame.css";
 

@@ -1,11 +1,11 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
-import { MdBookmarkBorder, MdPublic } from "react-icons/md";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import type { ResponsiveSize } from "../../data/models/responsive_size";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { MdBookmarkBorder, MdPublic } from "../../external_components/own_libs/tk_icons/tk_icons";
 import { TkScrollController } from "../../external_components/own_libs/tk_list/tk_scroll_controller";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import type { LayoutEngine } from "../../modifiers/components/layout/layout_engine";

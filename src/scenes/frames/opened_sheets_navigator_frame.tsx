@@ -1,6 +1,5 @@
 import { useEffect, useLayoutEffect, useRef, useState } from "react";
 import type { IconType } from "react-icons";
-import { MdAdd } from "react-icons/md";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import type { ResponsiveSize } from "../../data/models/responsive_size";
@@ -10,6 +9,7 @@ import {
   type TkChangingColorContainerFrameData,
 } from "../../external_components/own_libs/tk_buttons/tk_changing_color_container_frame";
 import { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import { MdAdd } from "../../external_components/own_libs/tk_icons/tk_icons";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { TkLazyModule, useTkLazyModule } from "../../external_components/own_libs/tk_react/tk_lazy_module";

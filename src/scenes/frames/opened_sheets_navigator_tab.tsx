@@ -1,13 +1,13 @@
 import type { useSortable } from "@dnd-kit/sortable";
 import type { ReactNode } from "react";
 import { createPortal } from "react-dom";
-import { MdClose } from "react-icons/md";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import { ResponsiveSize } from "../../data/models/responsive_size";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import { tkCssTextStyle, tkLineClamp } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { MdClose } from "../../external_components/own_libs/tk_icons/tk_icons";
 import type { TkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import { tkMotionDuration } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 

@@ -1,7 +1,7 @@
 import { type KeyboardEvent, memo } from "react";
-import { MdMoreVert } from "react-icons/md";
 import type { Brick } from "../../data/models/brick";
 import { BrickType } from "../../data/models/brick_type";
+import { MdMoreVert } from "../../external_components/own_libs/tk_icons/tk_icons";
 import type { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import { PaperTapeCellSizes } from "./paper_tape_cell_metrics";
 import type { PaperTapeLooks } from "./paper_tape_looks";

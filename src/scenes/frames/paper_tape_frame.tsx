@@ -1,12 +1,12 @@
 import { type ReactNode, useEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import type { IconType } from "react-icons";
-import { MdOpenInFull } from "react-icons/md";
 import type { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { BrickType } from "../../data/models/brick_type";
 import type { ResponsiveSize } from "../../data/models/responsive_size";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import { MdOpenInFull } from "../../external_components/own_libs/tk_icons/tk_icons";
 import {
   type TkBuildContext,
   useTkBuildContext,

@@ -1,10 +1,10 @@
 import type { ReactNode } from "react";
 import type { IconType } from "react-icons";
-import { MdMoreVert } from "react-icons/md";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
 import { TextStyleCase } from "../../data/manager/components/layout_theme/text_style_case";
 import { tkCssTextStyle, tkLineClamp } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
+import { MdMoreVert } from "../../external_components/own_libs/tk_icons/tk_icons";
 import {
   type TkBuildContext,
   useTkBuildContext,

@@ -1,7 +1,7 @@
 import { type ChangeEvent, type KeyboardEvent, useId, useLayoutEffect, useRef, useState } from "react";
-import { MdUndo } from "react-icons/md";
 import { type TkColor, tkCssColor } from "../tk_app_theme/tk_color";
 import { type TkTextStyle, tkCssTextStyle } from "../tk_app_theme/tk_text_style";
+import { MdUndo } from "../tk_icons/tk_icons";
 import { useTkObservation } from "../tk_react/use_tk_observation";
 import type { TkTextEditingController } from "./tk_text_editing_controller";
 

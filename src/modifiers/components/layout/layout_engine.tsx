@@ -1,6 +1,5 @@
 import { type CSSProperties, memo, type ReactNode } from "react";
 import type { IconType } from "react-icons";
-import { MdArrowBack, MdClose, MdMoreVert } from "react-icons/md";
 import type { LayoutConstants } from "../../../data/manager/components/constants/layout_constants";
 import { ColorSchemeCase } from "../../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
@@ -17,6 +16,7 @@ import {
   tkLineClamp,
 } from "../../../external_components/own_libs/tk_app_theme/tk_text_style";
 import { TkDateText } from "../../../external_components/own_libs/tk_date_text/tk_date_text";
+import { MdArrowBack, MdClose, MdMoreVert } from "../../../external_components/own_libs/tk_icons/tk_icons";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import type { TkEdgeInsets } from "../../../external_components/own_libs/tk_responsive/tk_edge_insets";
 import type { TkTextEditingController } from "../../../external_components/own_libs/tk_text_field/tk_text_editing_controller";

@@ -1,5 +1,4 @@
 import type { IconType } from "react-icons";
-import { MdClose, MdList, MdOutlineBookmarks } from "react-icons/md";
 import type {
   LayoutConstants,
   LayoutNavigatorConfiguration,
@@ -12,6 +11,7 @@ import { DurationScale, durationScaleMilliseconds } from "../../../data/models/d
 import type { TkAlerts } from "../../../external_components/own_libs/tk_alerts/tk_alerts";
 import { tkCssColor } from "../../../external_components/own_libs/tk_app_theme/tk_color";
 import { tkCssTextStyle } from "../../../external_components/own_libs/tk_app_theme/tk_text_style";
+import { MdClose, MdList, MdOutlineBookmarks } from "../../../external_components/own_libs/tk_icons/tk_icons";
 import {
   type TkBuildContext,
   useTkBuildContext,
