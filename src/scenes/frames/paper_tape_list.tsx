@@ -1,4 +1,4 @@
-import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
@@ -88,7 +88,10 @@ export function PaperTapeList({
       const next = { width: scroller.clientWidth, height: scroller.clientHeight };
       setSize((current) => (current.width === next.width && current.height === next.height ? current : next));
     };
-    read();
+    // A tape with nothing to draw yet (the app's first build) takes its size in a later task: set here, it
+    // would build the list again, and run every waiting effect of the tree, in the task of the first build.
+    if (tapeRef.current.count > 0) read();
+    else startTransition(read);
     if (typeof ResizeObserver !== "function") return;
     const observer = new ResizeObserver(read);
     observer.observe(scroller);
