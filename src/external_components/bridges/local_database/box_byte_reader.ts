@@ -49,13 +49,13 @@ export class BoxByteReader {
     return value;
   }
 
-  /** A copy, so that a kept value does not pin the whole file in memory. */
   /** Moves past `count` bytes, as reading them would. */
   skip(count: number): void {
     this._need(count);
     this.offset += count;
   }
 
+  /** A copy, so that a kept value does not pin the whole file in memory. */
   readBytes(count: number): Uint8Array {
     this._need(count);
     const copy = this.bytes.slice(this.offset, this.offset + count);
