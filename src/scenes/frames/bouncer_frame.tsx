@@ -1,4 +1,5 @@
 import { type CSSProperties, type ReactNode, useState } from "react";
+import { MdLanguage } from "react-icons/md";
 import type { LayoutConstants } from "../../data/manager/components/constants/layout_constants";
 import { ColorSchemeCase } from "../../data/manager/components/layout_theme/color_scheme_case";
 import type { LayoutThemeManager } from "../../data/manager/components/layout_theme/layout_theme";
@@ -6,7 +7,6 @@ import { TextStyleCase } from "../../data/manager/components/layout_theme/text_s
 import { Side } from "../../data/models/side";
 import { tkCssColor } from "../../external_components/own_libs/tk_app_theme/tk_color";
 import { tkCssTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
-import { MdLanguage } from "../../external_components/own_libs/tk_icons/tk_icons";
 import {
   type TkBuildContext,
   useTkBuildContext,
