@@ -8,6 +8,7 @@ import type { BoxStoreConnection } from "./box_store_connection";
 /** How long one piece of decoding may hold the page before it lets the browser draw and handle input. */
 const chunkBudget = 8;
 const firstChunkFrames = 256;
+const handOverBatch = 64;
 
 /** Lets the browser run its own work (input, frames) before going on; no timer clamping, no faked timers. */
 function yieldToBrowser(): Promise<void> {
@@ -63,7 +64,7 @@ export class InternalLDB {
   }
 
   /**
-   * Hands every entry of the box, in key order and as record maps, to `take`, a chunk at a time: the
+   * Hands every entry of the box, in key order and as record maps, to `take`, a batch at a time: the
    * store's bytes arrive in one piece and are decoded here straight into records, a few milliseconds'
    * worth before each break for the browser, so a long box never holds the page for long. Entries that
    * are not maps are left out.
@@ -76,7 +77,7 @@ export class InternalLDB {
     let frames = firstChunkFrames;
     while (offset < bytes.length) {
       const started = now();
-      const chunk: [string, JsonMap][] = [];
+      let chunk: [string, JsonMap][] = [];
       for (let count = 0; count < frames && offset < bytes.length; count++) {
         const length = BoxFrame.lengthAt(bytes, offset);
         if (length < minimumFrameLength || length > bytes.length - offset) {
@@ -89,8 +90,14 @@ export class InternalLDB {
         const record = InternalLDB._recordAt(reader, offset, length);
         if (record !== undefined) chunk.push(record);
         offset += length;
+        // Handed over in small batches, the records are dropped soon after they are made: the garbage
+        // collections that fall within the decoding have fewer of them to move.
+        if (chunk.length >= handOverBatch) {
+          take(chunk);
+          chunk = [];
+        }
       }
-      take(chunk);
+      if (chunk.length > 0) take(chunk);
       if (offset >= bytes.length) break;
       // The next chunk is sized from how long this one took.
       const spent = now() - started;
