@@ -122,6 +122,37 @@ for (const colorScheme of ["light", "dark"] as const) {
       await expect(page.getByTestId("display-value")).toHaveText("15");
     });
 
+    test("the display's options open from the keyboard and give the focus back to the display", async ({
+      page,
+      context,
+    }) => {
+      await context.grantPermissions(["clipboard-read", "clipboard-write"]);
+      await openWithLibrary(page);
+      await page.keyboard.type("12+3=");
+      await expect(page.getByTestId("display-value")).toHaveText("15");
+      const display = page.getByTestId("display").getByRole("button", { name: "Display options" });
+      const options = dialog(page, "Display options");
+
+      await press(page, display, "Shift+Tab");
+      await expect(options).toBeVisible();
+      await press(page, options.getByRole("button", { name: "Copy", exact: true }));
+      await expect(options).toHaveCount(0);
+      expect(await page.evaluate(() => navigator.clipboard.readText())).toBe("15");
+      await expect.poll(() => isFocused(display)).toBe(true);
+      await expectFocusShows(display);
+
+      // Space opens it too, as on any button; Escape closes it.
+      await page.keyboard.press("Space");
+      await expect(options).toBeVisible();
+      await page.keyboard.press("Escape");
+      await expect(options).toHaveCount(0);
+      await expect.poll(() => isFocused(display)).toBe(true);
+      // Typing goes on in the calculator, and Enter is "=" again once a key has taken the focus to the pad.
+      await page.keyboard.type("+5");
+      await page.keyboard.press("Enter");
+      await expect(page.getByTestId("display-value")).toHaveText("20");
+    });
+
     for (const key of ["Delete", "Backspace"]) {
       test(`a separator is reached by Tab and deleted by ${key}, as a swipe deletes it`, async ({ page }) => {
         await openWithLibrary(page);

@@ -93,4 +93,11 @@ describe("DisplayFrame", () => {
     fireEvent.click(screen.getByTestId("display-value"));
     expect(delegate.displayDidPress).toHaveBeenCalledWith("1234.5");
   });
+
+  it("reports the press of its options button, which the keyboard reaches, once, with the stored text", () => {
+    const { delegate } = renderDisplay(new DisplayFrameData("15", true, "", CalculatorMode.expressions));
+    const options = screen.getByRole("button", { name: "Display options" });
+    fireEvent.click(options);
+    expect(delegate.displayDidPress).toHaveBeenCalledExactlyOnceWith("15");
+  });
 });

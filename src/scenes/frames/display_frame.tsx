@@ -122,9 +122,9 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
   }
 
   return (
-    // The whole box is the tap target of the copy and paste dialog; keyboard users copy and paste with keys.
-    // biome-ignore lint/a11y/useKeyWithClickEvents: Ctrl/Cmd+C and V on the number pad do the same
-    // biome-ignore lint/a11y/noStaticElementInteractions: the box holds a live region and a button
+    // The whole box is the tap target of the copy and paste dialog; the keyboard presses its options button.
+    // biome-ignore lint/a11y/useKeyWithClickEvents: the options button inside is the keyboard's way to it
+    // biome-ignore lint/a11y/noStaticElementInteractions: the box holds a live region and two buttons
     <div
       className="display-frame"
       data-testid="display"
@@ -132,6 +132,15 @@ export const DisplayFrameContent = memo(function DisplayFrameContent({
       style={boxStyle}
       onClick={() => delegate.displayDidPress(data.valueInDisplay)}
     >
+      {/* Over the whole box for the focus ring, and let through by fingers and the mouse (whose taps reach the
+          box itself, the long expression's scrolling included); its click, from Enter or Space, reaches the
+          box's handler. */}
+      <button
+        type="button"
+        className="display-frame-options"
+        aria-label="Display options"
+        aria-haspopup="dialog"
+      />
       {content}
       <_BackspaceButton
         hidden={data.isResult}
