@@ -482,3 +482,74 @@ test("a tab picked up by keyboard while the bar moves to the selected tab after 
   const moved = [...names.slice(0, 6), names[7], names[6], ...names.slice(8)];
   await expect.poll(() => tabNames(page)).toEqual(moved);
 });
+
+test.describe("a dialog open while the device turns fits the new window", () => {
+  const surfaces = [
+    {
+      name: "Create New Sheet",
+      kind: "dialog",
+      buttons: ["Create", "Close"],
+      open: async (page: Page) => {
+        await page.getByRole("button", { name: "Sheets menu" }).tap();
+        await page.getByTestId("bottom-sheet").getByRole("button", { name: "Add New sheet" }).tap();
+      },
+    },
+    {
+      name: "Edit sheet",
+      kind: "dialog",
+      buttons: ["Share", "Delete Sheet", "Close"],
+      open: (page: Page) => selectedTab(page).tap(),
+    },
+    {
+      name: "Sheets menu",
+      kind: "bottom sheet",
+      buttons: ["Add New sheet", "Explore sheets (2)", "Expand sheet", "Close"],
+      open: (page: Page) => page.getByRole("button", { name: "Sheets menu" }).tap(),
+    },
+  ] as const;
+
+  for (const surface of surfaces) {
+    test(`${surface.name}: inside the window with a margin, its buttons in reach, turned and turned back`, async ({
+      page,
+    }) => {
+      await openWithSheets(page, ["Groceries", "Trip"]);
+      await surface.open(page);
+      const shown = page.getByRole("dialog", { name: surface.name });
+      await expect(shown).toBeVisible();
+      const upright = page.viewportSize();
+      if (!upright) throw new Error("no viewport");
+      for (const size of [{ width: upright.height, height: upright.width }, upright]) {
+        await page.setViewportSize(size);
+        const margin = 24;
+        // A dialog keeps the margin above and below it; a bottom sheet above it, and sits on the bottom edge.
+        await expect
+          .poll(async () => {
+            const box = await shown.boundingBox();
+            if (!box) return "not shown";
+            const bottom = surface.kind === "dialog" ? size.height - margin : size.height;
+            const fits =
+              box.x >= 0 &&
+              box.x + box.width <= size.width + 0.5 &&
+              box.y >= margin - 0.5 &&
+              box.y + box.height <= bottom + 0.5;
+            return fits
+              ? "fits"
+              : `${box.x},${box.y} ${box.width}×${box.height} in ${size.width}×${size.height}`;
+          })
+          .toBe("fits");
+        for (const name of surface.buttons) {
+          // A finger on the middle of the button finds the button itself: not cut off, not scrolled away.
+          const reached = () =>
+            shown.getByRole("button", { name, exact: true }).evaluate((button) => {
+              const box = button.getBoundingClientRect();
+              const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+              return hit !== null && button.contains(hit);
+            });
+          await expect.poll(reached, { message: `${name} at ${size.width}×${size.height}` }).toBe(true);
+        }
+      }
+      await shown.getByRole("button", { name: "Close", exact: true }).tap();
+      await expect(shown).toBeHidden();
+    });
+  }
+});

@@ -3,7 +3,7 @@ import { type TkColor, tkCssColor } from "../tk_app_theme/tk_color";
 import { tkBottomSheetRoute } from "../tk_navigator/tk_routes";
 import { type TkBuildContext, useTkBuildContext } from "../tk_react/tk_build_context";
 import type { TkEdgeInsets } from "../tk_responsive/tk_edge_insets";
-import type { TkAlertsShared } from "./tk_alerts_shared";
+import { type TkAlertsShared, tkAlertsEdgeMargin } from "./tk_alerts_shared";
 
 export interface TkAlertsBottomSheetOptions {
   readonly backgroundColor: TkColor;
@@ -44,7 +44,7 @@ function TkAlertsBottomSheetBody({
         boxSizing: "border-box",
         width,
         maxWidth: context.window.width,
-        maxHeight: `calc(100dvh - ${keyboard.bottom}px)`,
+        maxHeight: `calc(100dvh - ${keyboard.bottom + tkAlertsEdgeMargin}px)`,
         overflowY: "auto",
         marginBottom: keyboard.bottom,
         background: tkCssColor(options.backgroundColor),

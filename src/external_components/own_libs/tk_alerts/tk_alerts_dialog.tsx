@@ -5,7 +5,7 @@ import type { TkBuildContext } from "../tk_react/tk_build_context";
 import { useTkBuildContext } from "../tk_react/tk_build_context";
 import type { TkEdgeInsets } from "../tk_responsive/tk_edge_insets";
 import { type TkAlertsDismissibleController, tkIsDismissible } from "./tk_alerts_dismissible_controller";
-import type { TkAlertsShared } from "./tk_alerts_shared";
+import { type TkAlertsShared, tkAlertsEdgeMargin } from "./tk_alerts_shared";
 
 export interface TkAlertsDialogOptions {
   readonly backgroundColor: TkColor;
@@ -36,16 +36,28 @@ function TkAlertsDialogBody({ shared, options, latestBuild }: BodyProps) {
   // The back action follows the controller as of this build.
   latestBuild.dismissible = tkIsDismissible(options.dismissibleController);
 
+  // How far the view lies above the content's end, kept as the user scrolls.
+  const fromEnd = useRef(0);
+  const keyboard = context.window.viewInsets;
+
+  // Anchored at its end: when the content is taller than the space, its bottom shows first, and it
+  // stays there when the window changes (a rotation, the keyboard), so the buttons stay in reach.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the window's measures are what move the end.
   useLayoutEffect(() => {
-    // Anchored at its end: when the content is taller than the space, its bottom shows first.
     const element = scroller.current;
-    if (element) element.scrollTop = element.scrollHeight;
-  }, []);
+    if (element) element.scrollTop = element.scrollHeight - element.clientHeight - fromEnd.current;
+  }, [context.window.width, context.window.height, keyboard.top, keyboard.bottom]);
+
+  const keepDistanceFromEnd = () => {
+    const element = scroller.current;
+    if (element)
+      fromEnd.current = Math.max(0, element.scrollHeight - element.clientHeight - element.scrollTop);
+  };
 
   const width = context.window.width * shared.responsiveWidth(context);
   const radius = shared.corner(context, options.cornerBase);
   const padding = shared.innerPadding(false, context, options.insets);
-  const keyboard = context.window.viewInsets;
+  const margin = tkAlertsEdgeMargin;
   const hasTitle = options.title !== undefined && options.title !== null;
   const hasDescription = options.description !== undefined && options.description !== null;
   return (
@@ -60,9 +72,9 @@ function TkAlertsDialogBody({ shared, options, latestBuild }: BodyProps) {
       style={{
         boxSizing: "border-box",
         width,
-        maxHeight: `calc(100dvh - ${keyboard.top + keyboard.bottom}px)`,
-        marginTop: keyboard.top,
-        marginBottom: keyboard.bottom,
+        maxHeight: `calc(100dvh - ${keyboard.top + keyboard.bottom + 2 * margin}px)`,
+        marginTop: keyboard.top + margin,
+        marginBottom: keyboard.bottom + margin,
         background: tkCssColor(options.backgroundColor),
         borderRadius: radius,
         overflow: "hidden",
@@ -72,6 +84,7 @@ function TkAlertsDialogBody({ shared, options, latestBuild }: BodyProps) {
     >
       <div
         ref={scroller}
+        onScroll={keepDistanceFromEnd}
         style={{
           overflowY: "auto",
           boxSizing: "border-box",

@@ -7,6 +7,10 @@ export interface TkAlertsHeaderIds {
   readonly descriptionId?: string;
 }
 
+/** What a dialog keeps free above and below it, and a bottom sheet above it: a short window (a phone on
+ * its side) would otherwise be filled edge to edge. */
+export const tkAlertsEdgeMargin = 24;
+
 /** Measures shared by dialogs, bottom sheets and snack bars, all from the window width. */
 export class TkAlertsShared {
   responsiveValue<V>(context: TkWindowContext, large: V, medium: V, small: V): V {
