@@ -325,6 +325,9 @@ test("dragging a tab by keyboard is announced with the sheet's name and place", 
   await expenses.focus();
   await expect(live).toHaveCount(1);
   await page.keyboard.press("Space");
+  // The drag library listens for the keys that move the tab from its next timer on, which the page's
+  // clock runs: a key pressed before that would be lost.
+  await page.clock.runFor(20);
   await expect(live).toHaveText("Picked up tab Expenses. Position 2 of 4.");
   await page.keyboard.press("ArrowRight");
   await expect(live).toHaveText("Tab Expenses is over position 3 of 4.");
@@ -469,6 +472,7 @@ test("a tab picked up by keyboard while the bar moves to the selected tab after 
   await selectedTab(page).focus();
   await expect(live).toHaveCount(1);
   await page.keyboard.press("Space");
+  // The drag library listens for the keys that move the tab from its next timer on.
   await page.clock.runFor(20);
   await expect(live).toHaveText("Picked up tab Sheet number 7. Position 7 of 12.");
   // The next tab lies past the bar's end: the drag scrolls the bar to reach it.
