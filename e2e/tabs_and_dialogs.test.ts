@@ -551,6 +551,36 @@ test.describe("a dialog open while the device turns fits the new window", () => 
             });
           await expect.poll(reached, { message: `${name} at ${size.width}×${size.height}` }).toBe(true);
         }
+        // Nothing of the screen below shows through it: no button under its outline is drawn over it. The
+        // screen below is inert, so that hit tests pass it by; it is asked what lies on top with that lifted.
+        const showingThrough = await shown.evaluate((surface) => {
+          const inert = [...document.querySelectorAll<HTMLElement>("[inert]")];
+          for (const layer of inert) layer.inert = false;
+          const edges = surface.getBoundingClientRect();
+          const corner = Number.parseFloat(getComputedStyle(surface).borderTopLeftRadius) || 0;
+          const drawnOver = [...document.querySelectorAll("button")]
+            .filter((button) => !surface.contains(button))
+            .filter((button) => {
+              const box = button.getBoundingClientRect();
+              const x = box.left + box.width / 2;
+              const y = box.top + box.height / 2;
+              // Inside its rounded outline: within its box, and within the circle of any corner it lies in.
+              const cornerX = Math.min(Math.max(x, edges.left + corner), edges.right - corner);
+              const cornerY = Math.min(Math.max(y, edges.top + corner), edges.bottom - corner);
+              const under =
+                x > edges.left &&
+                x < edges.right &&
+                y > edges.top &&
+                y < edges.bottom &&
+                Math.hypot(x - cornerX, y - cornerY) < corner;
+              const hit = under ? document.elementFromPoint(x, y) : null;
+              return hit !== null && button.contains(hit);
+            })
+            .map((button) => button.getAttribute("aria-label") ?? button.textContent);
+          for (const layer of inert) layer.inert = true;
+          return drawnOver;
+        });
+        expect(showingThrough).toEqual([]);
       }
       await shown.getByRole("button", { name: "Close", exact: true }).tap();
       await expect(shown).toBeHidden();

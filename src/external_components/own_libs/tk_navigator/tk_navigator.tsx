@@ -177,6 +177,8 @@ function TkRouteLayer({ entry, navigator, isHome, covered, home, removedWithFocu
           position: "absolute",
           inset: 0,
           overflow: "hidden",
+          // What a page lifts with z-index stays within its layer, under the routes pushed over it.
+          isolation: "isolate",
           pointerEvents: leaving ? "none" : undefined,
         }}
       >
@@ -204,7 +206,12 @@ function TkRouteLayer({ entry, navigator, isHome, covered, home, removedWithFocu
       className="tk-route-layer tk-route-modal"
       data-route={route.options.name}
       inert={inert}
-      style={{ position: "absolute", inset: 0, pointerEvents: leaving ? "none" : undefined }}
+      style={{
+        position: "absolute",
+        inset: 0,
+        isolation: "isolate",
+        pointerEvents: leaving ? "none" : undefined,
+      }}
     >
       <div
         ref={barrierRef}
