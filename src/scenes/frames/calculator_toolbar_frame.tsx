@@ -1,7 +1,10 @@
 import type { TkDataView } from "../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../external_components/own_libs/tk_data_view/use_tk_data_view";
-import { MdBookmarkBorder, MdOutlineSettings } from "../../external_components/own_libs/tk_icons/tk_icons";
-import { TkRoundedCachedIcon } from "../../external_components/own_libs/tk_icons/tk_rounded_icons";
+import {
+  MdBookmarkBorder,
+  MdOutlineSettings,
+  TkRoundedCachedIcon,
+} from "../../external_components/own_libs/tk_icons/tk_icons";
 import { useTkBuildContext } from "../../external_components/own_libs/tk_react/tk_build_context";
 import type { LayoutEngine, LayoutIconBarItem } from "../../modifiers/components/layout/layout_engine";
 import "./calculator_toolbar_frame.css";
