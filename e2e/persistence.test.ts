@@ -11,6 +11,8 @@ import { skipOnboarding } from "./support/skip_onboarding";
 interface StoredBox {
   frames: number;
   records: Map<unknown, unknown>;
+  /** The bytes of each live key's latest frame, from the same read as `records`. */
+  latestFrames: Map<unknown, Uint8Array>;
   wholeFile: boolean;
 }
 
@@ -23,13 +25,19 @@ async function storedBox(page: Page, name: string): Promise<StoredBox> {
     }, name),
   );
   const records = new Map<unknown, unknown>();
+  const latestFrames = new Map<unknown, Uint8Array>();
   let frames = 0;
   const end = BoxReplay.run(bytes, (frame) => {
     frames++;
-    if (frame.isDeletion) records.delete(frame.key);
-    else records.set(frame.key, frame.value);
+    if (frame.isDeletion) {
+      records.delete(frame.key);
+      latestFrames.delete(frame.key);
+    } else {
+      records.set(frame.key, frame.value);
+      latestFrames.set(frame.key, bytes.slice(frame.offset, frame.offset + frame.length));
+    }
   });
-  return { frames, records, wholeFile: end === bytes.length };
+  return { frames, records, latestFrames, wholeFile: end === bytes.length };
 }
 
 const bricksOf = (box: StoredBox, sheetId: unknown) =>
@@ -127,21 +135,6 @@ test("a sheet and a brick stored in box files come back in the app and stay in t
   expect(valuesHaving(main, "globalIdForMemories").map((value) => value.id)).toEqual(["main"]);
 });
 
-/** Where the latest frame of a key sits in a box file, and its bytes. */
-async function latestFrame(page: Page, name: string, key: string): Promise<Uint8Array> {
-  const bytes = new Uint8Array(
-    await page.evaluate(async (file) => {
-      const handle = await (await navigator.storage.getDirectory()).getFileHandle(file);
-      return [...new Uint8Array(await (await handle.getFile()).arrayBuffer())];
-    }, name),
-  );
-  let found = new Uint8Array(0);
-  BoxReplay.run(bytes, (frame) => {
-    if (frame.key === key) found = bytes.slice(frame.offset, frame.offset + frame.length);
-  });
-  return found;
-}
-
 test("a sheet made from the sheets menu and a brick made on it are back, tab and tape, after a reload", async ({
   page,
 }) => {
@@ -180,7 +173,8 @@ test("a sheet made from the sheets menu and a brick made on it are back, tab and
   await expect(bricks).toHaveCount(0);
 
   // The files hold the records as the box format has them: each latest frame is exactly the encoding
-  // of its record, with the declared value types.
+  // of its record, with the declared value types. Record and frame come from one read of the file, as
+  // the app may still be writing (the tab bar's position after the switch, for one).
   const main = await storedBox(page, "mainbox.box");
   expect(main.wholeFile).toBe(true);
   const [session] = valuesHaving(main, "globalIdForMemories");
@@ -191,12 +185,12 @@ test("a sheet made from the sheets menu and a brick made on it are back, tab and
   expect(brickBox.wholeFile).toBe(true);
   const brickRecord = brickBox.records.get(brickId) as JsonMap;
   expect(brickRecord).toMatchObject({ sheetId: savingsId, type: "operation", result: "36" });
-  for (const [file, record] of [
-    ["mainbox.box", stored],
-    ["mainbox.box", session as JsonMap],
-    ["bricksbox.box", brickRecord],
+  for (const [box, record] of [
+    [main, stored],
+    [main, session as JsonMap],
+    [brickBox, brickRecord],
   ] as const) {
-    expect([...(await latestFrame(page, file, record.id as string))]).toEqual(boxFile([record]));
+    expect([...(box.latestFrames.get(record.id) ?? [])]).toEqual(boxFile([record]));
   }
 });
 
