@@ -189,10 +189,31 @@ test("a finger swipe scrolls the bar, and the bar comes back where it was after 
   await expect.poll(() => scrollPercentage(page)).toBeCloseTo(before, 0);
 });
 
-test("closing a tab with operations sends it to the library; closing the only one replaces it and flashes the add button", async ({
+/**
+ * Looks for the add button's flash through its window after a tab went away at the clock's last step: it
+ * must not show before its delay, must show within it, and must be over afterwards.
+ */
+async function expectAddButtonFlash(page: Page): Promise<void> {
+  const addButton = page.locator(".opened-sheets-add-button");
+  await expect(addButton).toHaveAttribute("data-flashing", "false");
+  await page.clock.runFor(2000);
+  await expect(addButton).toHaveAttribute("data-flashing", "false");
+  let flashed = false;
+  for (let elapsed = 2000; elapsed < 2400 + 400 + 11 * 160 && !flashed; elapsed += 40) {
+    await page.clock.runFor(40);
+    flashed = (await addButton.getAttribute("data-flashing")) === "true";
+  }
+  expect(flashed, "the add button flashes").toBe(true);
+  await page.clock.runFor(2000);
+  await expect(addButton).toHaveAttribute("data-flashing", "false");
+}
+
+test("closing a tab with operations sends it to the library and flashes the add button; closing the only one replaces it and flashes it again", async ({
   page,
 }) => {
   await openWithSheets(page, ["Groceries", "Trip"], { selected: 1 });
+  // Only the test moves the clock: the flash's delay and steps must not run on while the test looks.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   await pressKeys(page, ["2", "+", "3", "="]);
   await expect(page.getByTestId("display-value")).toHaveText("5");
   await page.clock.runFor(100);
@@ -202,6 +223,7 @@ test("closing a tab with operations sends it to the library; closing the only on
   await expect.poll(() => tabNames(page)).toEqual(["Groceries"]);
   await expect(page.getByTestId("snack-text")).toHaveText("Saved sheet");
   await expect(page.getByRole("dialog")).toHaveCount(0);
+  await expectAddButtonFlash(page);
 
   await pressKeys(page, ["7", "*", "6", "="]);
   await page.clock.runFor(100);
@@ -209,20 +231,7 @@ test("closing a tab with operations sends it to the library; closing the only on
   await page.clock.runFor(400);
   await expect(tabBar(page).getByRole("tab")).toHaveCount(1);
   await expect(tabBar(page).getByRole("tab")).not.toHaveText("Groceries");
-  const addButton = page.locator(".opened-sheets-add-button");
-  await expect(addButton).toHaveAttribute("data-flashing", "false");
-  // The closing timers start once the page has drawn the tap, which may fall on either side of the clock's
-  // last step: the flash is looked for step by step through its window, not at one instant.
-  await page.clock.runFor(2000);
-  await expect(addButton).toHaveAttribute("data-flashing", "false");
-  let flashed = false;
-  for (let elapsed = 2000; elapsed < 2400 + 400 + 11 * 160 && !flashed; elapsed += 40) {
-    await page.clock.runFor(40);
-    flashed = (await addButton.getAttribute("data-flashing")) === "true";
-  }
-  expect(flashed).toBe(true);
-  await page.clock.runFor(2000);
-  await expect(addButton).toHaveAttribute("data-flashing", "false");
+  await expectAddButtonFlash(page);
 });
 
 test("closing an empty tab asks first; Just close sheet closes it", async ({ page }) => {
