@@ -243,25 +243,3 @@ for (const { colorScheme, reducedMotion } of [
     }
   });
 }
-
-test("Shift+Tab reaches every brick of a tape longer than the screen, the oldest too", async ({ page }) => {
-  await openWithLibrary(page);
-  const sums = Array.from({ length: 12 }, (_, index) => `${index + 1}+1`);
-  for (const sum of sums) await page.keyboard.type(`${sum}=`);
-  await expect(page.getByTestId("display-value")).toHaveText("13");
-
-  // The bricks met on the way up from the pad, newest first, until the focus leaves the tape.
-  const reached: string[] = [];
-  for (let stops = 0; stops < 60; stops++) {
-    await page.keyboard.press("Shift+Tab");
-    const expression = await page.evaluate(
-      () =>
-        document.activeElement
-          ?.closest('[data-testid="brick"]')
-          ?.querySelector('[data-testid="brick-expression"]')?.textContent ?? null,
-    );
-    if (expression !== null) reached.push(expression.replace("\n", "").replaceAll(" ", ""));
-    else if (reached.length > 0) break;
-  }
-  expect(reached).toEqual(sums.toReversed());
-});

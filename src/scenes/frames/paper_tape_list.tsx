@@ -4,7 +4,7 @@ import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import type { PaperTapeLooks } from "./paper_tape_looks";
-import type { PaperTapeModel, PaperTapeWindowRange } from "./paper_tape_model";
+import type { PaperTapeModel } from "./paper_tape_model";
 import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
 
 export const PaperTapeListSizes = {
@@ -35,34 +35,6 @@ interface _Size {
 interface _Anchor {
   readonly slot: number;
   readonly start: number;
-}
-
-/** The brick that has the keyboard's focus: where it is kept, and which brick it is. */
-interface _Focused {
-  readonly slot: number;
-  readonly id: string;
-}
-
-/**
- * The bricks to draw: those within the viewport and its margin and, beside a focused brick, its neighbours,
- * so that Tab and Shift+Tab find the next brick in the page and the tape follows the keyboard.
- */
-function _drawnRange(
-  tape: PaperTapeModel,
-  offset: number,
-  viewport: number,
-  bottomPadding: number,
-  focused: _Focused | undefined,
-): PaperTapeWindowRange {
-  const from = offset - bottomPadding - PaperTapeListSizes.cacheExtent;
-  const to = from + viewport + 2 * PaperTapeListSizes.cacheExtent;
-  const range = tape.range(from, to);
-  if (focused === undefined || tape.brickInSlot(focused.slot)?.id !== focused.id) return range;
-  const start = tape.startOfSlot(focused.slot);
-  const end = start + tape.heightOfSlot(focused.slot);
-  // A focused brick scrolled far away is not drawn back, nor all that lies between.
-  if (end < from - viewport || start > to + viewport) return range;
-  return tape.range(Math.min(from, start - 1), Math.max(to, end + 1));
 }
 
 /** Estimating a range's bricks may widen or narrow it; it settles within a pass or two. */
@@ -99,12 +71,11 @@ export function PaperTapeList({
   const offset = controller.offset;
   const anchorSlot = tape.slotAtDistance(offset - bottomPadding);
   const anchor: _Anchor = { slot: anchorSlot, start: anchorSlot < 0 ? 0 : tape.startOfSlot(anchorSlot) };
-  const [focused, setFocused] = useState<_Focused | undefined>(undefined);
-  const visibleRange = () => _drawnRange(tape, offset, size.height, bottomPadding, focused);
+  const visibleRange = () =>
+    tape.visibleRange(offset, size.height, bottomPadding, PaperTapeListSizes.cacheExtent);
   let range = visibleRange();
   for (let pass = 0; pass < estimatePasses && tape.estimate(range); pass++) range = visibleRange();
   const shownRange = useTkLatest(range);
-  const focusedRef = useTkLatest(focused);
   const tapeRef = useTkLatest(tape);
   const anchorRef = useTkLatest(anchor);
   const committedTape = useRef<PaperTapeModel | null>(null);
@@ -215,35 +186,6 @@ export function PaperTapeList({
     _placeThumb(scroller, thumbRef.current);
   });
 
-  // Which brick the keyboard is on, so that its neighbours are drawn.
-  useEffect(() => {
-    const items = itemsRef.current;
-    if (!items) return;
-    const onFocusIn = (event: FocusEvent) => {
-      const item =
-        event.target instanceof Element ? event.target.closest<HTMLElement>(".paper-tape-item") : null;
-      const id = item?.dataset.brickId;
-      if (!item || id === undefined) return;
-      if ((event.target as Element).matches(":focus-visible")) {
-        // The keyboard's brick shows whole, and the controller hears of the move before it next places the
-        // content: the browser's own move would come after, and be undone.
-        item.scrollIntoView({ block: "nearest" });
-        controller.viewportDidScroll();
-      }
-      setFocused({ slot: Number(item.dataset.slot), id });
-    };
-    const onFocusOut = (event: FocusEvent) => {
-      if (!(event.relatedTarget instanceof Node && items.contains(event.relatedTarget)))
-        setFocused(undefined);
-    };
-    items.addEventListener("focusin", onFocusIn);
-    items.addEventListener("focusout", onFocusOut);
-    return () => {
-      items.removeEventListener("focusin", onFocusIn);
-      items.removeEventListener("focusout", onFocusOut);
-    };
-  }, [controller]);
-
   // Cells whose size changes after they were drawn (a web font arriving, a wrap) are measured again.
   useEffect(() => {
     const items = itemsRef.current;
@@ -287,12 +229,11 @@ export function PaperTapeList({
           thumb.style.opacity = "0";
         }, scrollBarFadeDelay);
       }
-      const next = _drawnRange(
-        tapeRef.current,
+      const next = tapeRef.current.visibleRange(
         controller.offset,
         scroller.clientHeight,
         bottomPadding,
-        focusedRef.current,
+        PaperTapeListSizes.cacheExtent,
       );
       const shown = shownRange.current;
       if (next.first !== shown.first || next.last !== shown.last) {
