@@ -34,23 +34,28 @@ const isFocused = (target: Locator) => target.evaluate((element) => element === 
 async function tabTo(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
   await expect(target).toBeVisible();
   for (let stops = 0; stops < 120 && !(await isFocused(target)); stops++) await page.keyboard.press(key);
-  expect(await isFocused(target), "reached with Tab").toBe(true);
+  // Retried: a tab read just as the tab bar draws its tabs again is an element that no longer has the focus.
+  await expect(target, "reached with Tab").toBeFocused();
   await expectFocusShows(target);
 }
 
-/** Checks that the focused target shows where the focus is. */
+/**
+ * Checks that the focused target shows where the focus is. Polled: the tab bar's tabs are drawn again once
+ * its reordering list has loaded, and a tab read as it is replaced has no style at all.
+ */
 async function expectFocusShows(target: Locator): Promise<void> {
   // A tab's box clips its name, so the box wears the ring; a text field thickens its border instead.
-  const ring = await target.evaluate((element) => {
-    if (element.matches("input, textarea")) {
-      // A field of several lines is drawn by the box around its text.
-      const drawn = element.closest('[data-testid="text-field-box"]') ?? element;
-      return Number.parseFloat(getComputedStyle(drawn).borderTopWidth);
-    }
-    const style = getComputedStyle(element.closest(".opened-sheets-tab-box") ?? element);
-    return style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
-  });
-  expect(ring, "the focus shows").toBeGreaterThanOrEqual(2);
+  const ring = () =>
+    target.evaluate((element) => {
+      if (element.matches("input, textarea")) {
+        // A field of several lines is drawn by the box around its text.
+        const drawn = element.closest('[data-testid="text-field-box"]') ?? element;
+        return Number.parseFloat(getComputedStyle(drawn).borderTopWidth);
+      }
+      const style = getComputedStyle(element.closest(".opened-sheets-tab-box") ?? element);
+      return style.outlineStyle === "none" ? 0 : Number.parseFloat(style.outlineWidth);
+    });
+  await expect.poll(ring, { message: "the focus shows" }).toBeGreaterThanOrEqual(2);
 }
 
 async function press(page: Page, target: Locator, key: "Tab" | "Shift+Tab" = "Tab"): Promise<void> {
