@@ -50,21 +50,9 @@ export class DataExchanger {
   }
 
   private _mirrorSheets(modified: readonly StoredRecord[], type: BucketChangeType): void {
-    if (!this._buckets.sheetStoreHold.isHeld) {
-      this._mirror(DBBoxName.mainBox, modified, type);
-      return;
-    }
-    for (const record of modified) {
-      if (type === BucketChangeType.created) {
-        // Taken now, as an unheld write takes it: a sheet's parts may be changed in place later.
-        const json = record.toJson();
-        this._heldSheetWrites.push(
-          () => void this._localDatabase.createItem(DBBoxName.mainBox, record.id, json),
-        );
-      } else if (type === BucketChangeType.deleted) {
-        this._heldSheetWrites.push(() => void this._localDatabase.deleteItem(DBBoxName.mainBox, record.id));
-      }
-    }
+    const writes = this._writesFor(DBBoxName.mainBox, modified, type);
+    if (this._buckets.sheetStoreHold.isHeld) this._heldSheetWrites.push(...writes);
+    else for (const write of writes) write();
   }
 
   private _writeHeldSheets(): void {
@@ -73,15 +61,29 @@ export class DataExchanger {
     for (const write of writes) write();
   }
 
-  private _mirror(boxName: string, modified: readonly StoredRecord[], type: BucketChangeType): void {
-    if (type === BucketChangeType.created) {
-      for (const record of modified) this._put(boxName, record);
-    } else if (type === BucketChangeType.deleted) {
-      for (const record of modified) void this._localDatabase.deleteItem(boxName, record.id);
-    }
-  }
-
   private _put(boxName: string, record: StoredRecord): void {
     void this._localDatabase.createItem(boxName, record.id, record.toJson());
+  }
+
+  private _mirror(boxName: string, modified: readonly StoredRecord[], type: BucketChangeType): void {
+    for (const write of this._writesFor(boxName, modified, type)) write();
+  }
+
+  /** The store writes a change makes, each record taken as it is now: its parts may be changed in place later. */
+  private _writesFor(
+    boxName: string,
+    modified: readonly StoredRecord[],
+    type: BucketChangeType,
+  ): (() => void)[] {
+    if (type === BucketChangeType.created) {
+      return modified.map((record) => {
+        const json = record.toJson();
+        return () => void this._localDatabase.createItem(boxName, record.id, json);
+      });
+    }
+    if (type === BucketChangeType.deleted) {
+      return modified.map((record) => () => void this._localDatabase.deleteItem(boxName, record.id));
+    }
+    return [];
   }
 }
