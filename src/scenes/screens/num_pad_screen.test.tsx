@@ -8,14 +8,16 @@ import { NumPadScreen, NumPadScreenData } from "./num_pad_screen";
 
 const theme = new LayoutTheme().manager;
 
+const padDelegate = () => ({
+  numPadButtonDidPress: vi.fn(),
+  displayBackspaceButtonDidPress: vi.fn(),
+  numPadKeyboardCopy: vi.fn(),
+  numPadKeyboardPaste: vi.fn(),
+});
+
 function renderPad(data: NumPadScreenData) {
   const dataView = new TkDataView(data);
-  const delegate = {
-    numPadButtonDidPress: vi.fn(),
-    displayBackspaceButtonDidPress: vi.fn(),
-    numPadKeyboardCopy: vi.fn(),
-    numPadKeyboardPaste: vi.fn(),
-  };
+  const delegate = padDelegate();
   render(<NumPadScreen dataView={dataView} delegate={delegate} theme={theme} />);
   return { dataView, delegate, pad: screen.getByTestId("num-pad") };
 }
@@ -143,12 +145,7 @@ describe("NumPadScreen next to other controls", () => {
     vi.useFakeTimers();
     try {
       const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));
-      const delegate = {
-        numPadButtonDidPress: vi.fn(),
-        displayBackspaceButtonDidPress: vi.fn(),
-        numPadKeyboardCopy: vi.fn(),
-        numPadKeyboardPaste: vi.fn(),
-      };
+      const delegate = padDelegate();
       const pad = <NumPadScreen dataView={dataView} delegate={delegate} theme={theme} />;
       const view = render(
         <>
@@ -171,12 +168,7 @@ describe("NumPadScreen next to other controls", () => {
 
   it("takes keys typed on a button outside the pad, but leaves that button its own Enter", () => {
     const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));
-    const delegate = {
-      numPadButtonDidPress: vi.fn(),
-      displayBackspaceButtonDidPress: vi.fn(),
-      numPadKeyboardCopy: vi.fn(),
-      numPadKeyboardPaste: vi.fn(),
-    };
+    const delegate = padDelegate();
     render(
       <>
         <button type="button">Settings</button>
@@ -198,12 +190,7 @@ describe("NumPadScreen next to other controls", () => {
     "leaves %s on a control outside the pad to that control, so every control stays reachable",
     (navigationKey) => {
       const dataView = new TkDataView(new NumPadScreenData(CalculatorMode.simple, ""));
-      const delegate = {
-        numPadButtonDidPress: vi.fn(),
-        displayBackspaceButtonDidPress: vi.fn(),
-        numPadKeyboardCopy: vi.fn(),
-        numPadKeyboardPaste: vi.fn(),
-      };
+      const delegate = padDelegate();
       render(
         <>
           <button type="button">Settings</button>
