@@ -2,7 +2,11 @@
 // phone on its side and a tablet; light, dark, and both with more contrast asked for. They land in
 // screenshots/, which is not kept in the repository.
 import { expect, type Page, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import { boxFile, seedStore } from "./support/seed_store";
 
 const sheetId = "sheetTrip";
@@ -20,12 +24,7 @@ const bricks = [
   hasPendingChanges: null,
   ...fields,
 }));
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [start],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(start);
 const sizes = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },

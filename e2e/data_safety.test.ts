@@ -3,7 +3,11 @@
 import { readFile } from "node:fs/promises";
 import { expect, type Page, test } from "@playwright/test";
 import Papa from "papaparse";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import type { JsonMap } from "../src/data/models/json_reader";
 import { SheetSession } from "../src/data/models/sheet_session";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
@@ -45,12 +49,7 @@ const bricks = [
   brick(4, { operation: ["7", "\n", "* ", "8"], result: "56" }),
 ];
 
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [start],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(start);
 
 async function openBudget(page: Page): Promise<void> {
   // This browser has no share sheet on Linux; removing it makes the fallbacks the rule on every machine.

@@ -1,7 +1,11 @@
 // Pictures of the settings' Data section and of the share choices, for looking over by eye: an upright
 // phone, a phone on its side and a tablet, light and dark. They land in screenshots/, not kept in git.
 import { expect, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import { boxFile, seedStore } from "./support/seed_store";
 
 const sheetId = "sheetBudget";
@@ -17,12 +21,7 @@ const bricks = [1, 2, 3].map((index) => ({
   result: `${index * 12 + 5}`,
   description: index === 1 ? "Rent" : null,
 }));
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [start],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(start);
 const sizes = [
   { width: 390, height: 844 },
   { width: 844, height: 390 },

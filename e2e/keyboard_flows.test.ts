@@ -1,15 +1,14 @@
 // The main flows done with a hardware keyboard alone: Tab and Shift+Tab to move, Enter to press, typing into
 // fields. Whatever the keyboard reaches shows a focus ring, in light and in dark.
 import { expect, type Locator, type Page, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import { boxFile, openAppOnStore } from "./support/seed_store";
 
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [1_700_000_000_000],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(1_700_000_000_000);
 
 /** "Groceries" open as the only tab, "Old budget" saved in the library. */
 async function openWithLibrary(page: Page): Promise<void> {

@@ -2,15 +2,14 @@
 // expand button, taps on cells, and a real finger swipe through the touch protocol.
 import { mkdirSync } from "node:fs";
 import { type CDPSession, expect, type Locator, type Page, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import { boxFile, openAppOnStore } from "./support/seed_store";
 
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [1_700_000_000_000],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(1_700_000_000_000);
 
 interface SeedSheet {
   readonly name: string;

@@ -1,14 +1,13 @@
 // The operation dialogs, the display's dialog and the memory screens, driven by touch on a phone and a tablet.
 import { expect, type Locator, type Page, type TestInfo, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import { boxFile, openAppOnStore } from "./support/seed_store";
 
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [Date.now()],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(Date.now());
 
 /** Opens the app on two empty sheets, "Budget" (selected) and "Trip", both open as tabs. */
 async function openCalculator(page: Page): Promise<void> {

@@ -1,7 +1,11 @@
 // Pictures of the tape for looking over by eye: phone and tablet, light and dark, with described, struck
 // and separated bricks. They land in screenshots/, which is not kept in the repository.
 import { expect, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import type { JsonMap } from "../src/data/models/json_reader";
 import { boxFile, seedStore } from "./support/seed_store";
 
@@ -50,12 +54,7 @@ const bricks = [
   brick(8, { operation: ["100", "\n", "- ", "1"], result: "99", description: "Milk" }),
 ];
 
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [start],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(start);
 
 for (const brightness of ["light", "dark"] as const) {
   test(`the tape in ${brightness} appearance`, async ({ page }, testInfo) => {

@@ -1,7 +1,11 @@
 // The application keeps its records in the origin's private files: box files of frames, read back at
 // every launch, and held by one window at a time.
 import { expect, type Page, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import type { JsonMap } from "../src/data/models/json_reader";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
 import { boxFile, seedStore } from "./support/seed_store";
@@ -59,12 +63,7 @@ const brick = {
   result: "3",
   description: "milk",
 };
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [1_700_000_000_000],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(1_700_000_000_000);
 
 test("a first launch stores its session, first sheet and accountant; after the onboarding, a brick made on that sheet is back after a reload", async ({
   page,

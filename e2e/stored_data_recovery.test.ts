@@ -1,17 +1,16 @@
 // Damaged box files, as a crash, a failing disk or an older build may leave them: the app opens with
 // every whole frame back, says that something could not be read, and keeps the unreadable bytes aside.
 import { expect, type Page, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
 import { Crc32 } from "../src/external_components/bridges/local_database/crc32";
 import { boxFile, seedStore } from "./support/seed_store";
 
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [1_700_000_000_000],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(1_700_000_000_000);
 const sheetId = "sheetGroceries";
 const bricks = Array.from({ length: 5 }, (_, i) => ({
   id: `-NjEtLV-brick000000${i}`,

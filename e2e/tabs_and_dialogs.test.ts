@@ -1,15 +1,14 @@
 // The tab bar and the sheet dialogs, driven with real touches: a long press picks a tab up, a quick swipe
 // scrolls the bar.
 import { type CDPSession, expect, type Page, test } from "@playwright/test";
-import { storedMainSession, storedSheet } from "../src/data/manager/components/buckets/bucket_fixtures";
+import {
+  storedAccountant,
+  storedMainSession,
+  storedSheet,
+} from "../src/data/manager/components/buckets/bucket_fixtures";
 import { boxFile, openAppOnStore } from "./support/seed_store";
 
-const accountant = {
-  id: "accountant",
-  timesAppHasBeenOpened: [1_700_000_000_000],
-  pendingAppChallenges: [],
-  appReviewAttemptsAtOpenVsUserIntention: [],
-};
+const accountant = storedAccountant(1_700_000_000_000);
 
 /** Opens the app on stored sheets, the given ones open as tabs. */
 async function openWithSheets(

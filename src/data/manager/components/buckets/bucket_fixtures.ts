@@ -21,6 +21,16 @@ export function storedSheet(id: string, changes: JsonMap = {}): JsonMap {
   };
 }
 
+/** The accountant's record of an app opened once, at the given time, with nothing pending. */
+export function storedAccountant(openedAt: number): JsonMap {
+  return {
+    id: "accountant",
+    timesAppHasBeenOpened: [openedAt],
+    pendingAppChallenges: [],
+    appReviewAttemptsAtOpenVsUserIntention: [],
+  };
+}
+
 export function storedMainSession(
   openedSheetsIds: string[],
   selectedSheetIndex: number,
