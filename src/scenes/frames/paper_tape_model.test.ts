@@ -126,7 +126,8 @@ describe("PaperTapeModel heights", () => {
 
 type Step =
   | { kind: "append"; sheet: number }
-  | { kind: "insert"; sheet: number; at: number }
+  | { kind: "insert"; sheet: number; at: number; before: boolean }
+  | { kind: "undoRemove"; sheet: number }
   | { kind: "replace"; sheet: number; at: number; pending: boolean }
   | { kind: "remove"; sheet: number; at: number }
   | { kind: "measure"; sheet: number; at: number; height: number }
@@ -136,7 +137,16 @@ const sheetIds = ["A", "B"];
 const sheetArbitrary = fc.nat({ max: sheetIds.length - 1 });
 const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
   { weight: 4, arbitrary: fc.record({ kind: fc.constant("append" as const), sheet: sheetArbitrary }) },
-  fc.record({ kind: fc.constant("insert" as const), sheet: sheetArbitrary, at: fc.nat() }),
+  {
+    weight: 4,
+    arbitrary: fc.record({
+      kind: fc.constant("insert" as const),
+      sheet: sheetArbitrary,
+      at: fc.nat(),
+      before: fc.boolean(),
+    }),
+  },
+  fc.record({ kind: fc.constant("undoRemove" as const), sheet: sheetArbitrary }),
   fc.record({
     kind: fc.constant("replace" as const),
     sheet: sheetArbitrary,
@@ -160,11 +170,20 @@ const stepArbitrary: fc.Arbitrary<Step> = fc.oneof(
 );
 
 /**
- * What a tape built from scratch says of a sheet: its bricks newest first, their pending ids, and each
- * one's height (measured, or its type's typical height, operations at the average of those measured).
+ * What a tape built from scratch says of a sheet: its bricks newest first (sorted here, by creation and
+ * then by when each id was filed), their pending ids, and each one's height (measured, or its type's
+ * typical height, operations at the average of those measured).
  */
-function rebuilt(bucket: BrickBucket, sheetId: string, measured: ReadonlyMap<string, number>) {
-  const bricks = bucket.readBricksInSheetOnce(sheetId).reverse();
+function rebuilt(
+  bucket: BrickBucket,
+  filed: ReadonlyMap<string, number>,
+  sheetId: string,
+  measured: ReadonlyMap<string, number>,
+) {
+  const bricks = [...filed.keys()]
+    .map((id) => bucket.readBrick(id)!)
+    .filter((each) => each.sheetId === sheetId)
+    .sort((one, other) => other.creation - one.creation || filed.get(other.id)! - filed.get(one.id)!);
   const measuredOperations = bricks.filter(
     (each) => each.type === BrickType.operation && measured.has(each.id),
   );
@@ -182,12 +201,19 @@ function rebuilt(bucket: BrickBucket, sheetId: string, measured: ReadonlyMap<str
 }
 
 describe("PaperTapeModel follows its sheet change by change", () => {
-  it("agrees with a tape built from scratch through any run of appends, replacements, removals and switches", () => {
+  it("agrees with a tape built from scratch through any run of appends, middle insertions, replacements, removals and switches", () => {
     fc.assert(
-      fc.property(fc.array(stepArbitrary, { maxLength: 80 }), (steps) => {
+      fc.property(fc.nat({ max: 70 }), fc.array(stepArbitrary, { maxLength: 120 }), (stored, steps) => {
         const bucket = new BrickBucket(new IdGenerator());
-        // Bricks stored before the tapes exist, as at start-up.
-        bucket.create.item("a0", brick("a0", "A", 0), false);
+        const filed = new Map<string, number>();
+        const store = (record: Brick, announce = true) => {
+          if (!filed.has(record.id))
+            filed.set(record.id, filed.size === 0 ? 0 : Math.max(...filed.values()) + 1);
+          bucket.create.item(record.id, record, announce);
+        };
+        // Bricks stored before the tapes exist, as at start-up, in slots without holes.
+        for (let index = 0; index <= stored; index++) store(brick(`a${index}`, "A", index * 10), false);
+        const removed: Brick[] = [];
         const tapes = new Map<string, PaperTapeModel>();
         const measured = new Map(sheetIds.map((id) => [id, new Map<string, number>()]));
         const tapeOf = (sheetId: string) => {
@@ -199,6 +225,7 @@ describe("PaperTapeModel follows its sheet change by change", () => {
             // Slots that move are read again from scratch, and what was measured is forgotten with them.
             bucket.readBrickSlotsInSheet(sheetId).watch({
               slotDidChange: () => {},
+              slotsDidRearrange: () => {},
               slotsDidMove: () => measured.get(sheetId)!.clear(),
             });
           }
@@ -206,7 +233,7 @@ describe("PaperTapeModel follows its sheet change by change", () => {
         };
         let shown = 0;
         let made = 0;
-        let clock = 10;
+        let clock = 1e6;
         tapeOf(sheetIds[shown]);
         for (const step of steps) {
           if (step.kind === "switch") {
@@ -216,25 +243,35 @@ describe("PaperTapeModel follows its sheet change by change", () => {
           }
           const sheetId = sheetIds[step.sheet];
           const current = bucket.readBricksInSheetOnce(sheetId);
+          if (step.kind === "undoRemove") {
+            // The same brick again, where it was.
+            const back = removed.pop();
+            if (back !== undefined) store(back);
+            continue;
+          }
           if (step.kind === "append") {
             const id = `n${made++}`;
             const type = made % 4 === 0 ? BrickType.separator : BrickType.operation;
-            bucket.create.item(id, brick(id, sheetId, clock++, { type }));
+            store(brick(id, sheetId, clock++, { type }));
             continue;
           }
           if (current.length === 0) continue;
           const target = current[step.at % current.length];
           if (step.kind === "insert") {
+            // Just before the target, or right after it (same instant, stored later).
             const id = `n${made++}`;
-            bucket.create.item(id, brick(id, sheetId, target.creation));
+            const type = made % 5 === 0 ? BrickType.separator : BrickType.operation;
+            store(brick(id, sheetId, target.creation - (step.before ? 0.5 : 0), { type }));
           } else if (step.kind === "replace") {
             const replaced = target.copyWith({
               result: String(made++),
               hasPendingChanges: step.pending || undefined,
             });
-            bucket.create.item(target.id, replaced);
+            store(replaced);
           } else if (step.kind === "remove") {
             bucket.delete.item(target.id);
+            filed.delete(target.id);
+            removed.push(target);
             measured.get(sheetId)!.delete(target.id);
           } else {
             const tape = tapeOf(sheetId);
@@ -245,7 +282,7 @@ describe("PaperTapeModel follows its sheet change by change", () => {
           }
         }
         for (const [sheetId, tape] of tapes) {
-          const expected = rebuilt(bucket, sheetId, measured.get(sheetId)!);
+          const expected = rebuilt(bucket, filed, sheetId, measured.get(sheetId)!);
           expect(tape.count).toBe(expected.bricks.length);
           expect(Array.from({ length: tape.count }, (_, index) => tape.brickAt(index))).toEqual(
             expected.bricks,

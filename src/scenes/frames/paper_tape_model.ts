@@ -6,6 +6,8 @@ import type { PaperTapeMeasurableCell } from "./paper_tape_cell_metrics";
 /** What the model hears of the slots it reads (the brick bucket's index of one sheet fits). */
 export interface PaperTapeSlotsWatcher {
   slotDidChange(slot: number, previous: Brick | undefined, brick: Brick | undefined): void;
+  /** Slots `start`…`end - 1` hold the same bricks in order, spread out, and one new; `previous` held them before. */
+  slotsDidRearrange(start: number, end: number, previous: readonly (Brick | undefined)[]): void;
   slotsDidMove(): void;
 }
 
@@ -302,6 +304,42 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     }
   }
 
+  slotsDidRearrange(start: number, end: number, previous: readonly (Brick | undefined)[]): void {
+    this._version++;
+    const states = this._states.slice(start, start + previous.length);
+    const heights = this._heights.slice(start, start + previous.length);
+    this._ensureCapacity(end);
+    const none = this._row.fill(0);
+    while (this._totals.length < end) this._totals.push(none);
+    const deltas = new Float64Array((end - start) * _columns);
+    // The bricks kept their order: what is known of each moves with it, and only the new one starts unknown.
+    let from = 0;
+    for (let offset = 0; offset < end - start; offset++) {
+      const slot = start + offset;
+      const was = previous[offset];
+      if (was !== undefined) _addToRow(deltas, offset, states[offset], heights[offset], was.type, -1);
+      const brick = this._slots.brickAt(slot);
+      if (brick === undefined) {
+        this._states[slot] = _empty;
+        this._heights[slot] = 0;
+        continue;
+      }
+      while (from < previous.length && previous[from] === undefined) from++;
+      if (from < previous.length && previous[from] === brick) {
+        this._states[slot] = states[from];
+        this._heights[slot] = heights[from];
+        from++;
+      } else {
+        this._states[slot] = _unknown;
+        this._heights[slot] = 0;
+        this._count++;
+        if (brick.hasPendingChanges === true) this._pending.add(brick.id);
+      }
+      _addToRow(deltas, offset, this._states[slot], this._heights[slot], brick.type, 1);
+    }
+    this._totals.addRows(start, end - start, deltas);
+  }
+
   slotsDidMove(): void {
     this._version++;
     this._measuredOperations = 0;
@@ -349,17 +387,20 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     this._totals.add(slot, row);
   }
 
+  private _ensureCapacity(slots: number): void {
+    if (slots <= this._states.length) return;
+    const capacity = Math.max(16, slots, Math.ceil(this._states.length * 1.5));
+    const states = new Uint8Array(capacity);
+    states.set(this._states);
+    const heights = new Float64Array(capacity);
+    heights.set(this._heights);
+    this._states = states;
+    this._heights = heights;
+  }
+
   private _append(brick: Brick): void {
     const slot = this._totals.length;
-    if (slot >= this._states.length) {
-      const capacity = Math.max(16, Math.ceil(this._states.length * 1.5));
-      const states = new Uint8Array(capacity);
-      states.set(this._states);
-      const heights = new Float64Array(capacity);
-      heights.set(this._heights);
-      this._states = states;
-      this._heights = heights;
-    }
+    this._ensureCapacity(slot + 1);
     this._states[slot] = _unknown;
     this._heights[slot] = 0;
     const row = this._row;
@@ -405,5 +446,24 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     // `rows` is the brick's slot: the rows before it are older.
     const olderCount = this._totals.sum(rows, _live);
     return this._count - 1 - olderCount;
+  }
+}
+
+/** Adds (`sign` 1) or takes away (-1) what a brick known as `state` counts with, into row `offset` of `rows`. */
+function _addToRow(
+  rows: Float64Array,
+  offset: number,
+  state: number,
+  height: number,
+  type: BrickType,
+  sign: number,
+): void {
+  if (state === _empty) return;
+  const row = offset * _columns;
+  rows[row + _live] += sign;
+  if (state === _unknown) {
+    rows[row + (type === BrickType.separator ? _unknownSeparators : _unknownOperations)] += sign;
+  } else {
+    rows[row + _explicit] += sign * height;
   }
 }

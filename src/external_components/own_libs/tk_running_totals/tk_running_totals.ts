@@ -66,6 +66,36 @@ export class TkRunningTotals {
     }
   }
 
+  /**
+   * Adds to each of `count` rows from row `index` (0-based) its deltas, row i's column c at
+   * `(i - index) * columns + c` of `deltas`, in time linear in `count` plus logarithmic in the length:
+   * a run of rows rewritten at once costs no logarithm per row. `deltas` is used as scratch.
+   */
+  addRows(index: number, count: number, deltas: Float64Array): void {
+    const columns = this.columns;
+    const tree = this._tree;
+    const end = index + count;
+    if (count <= 0 || end > this._length) return;
+    // In place: deltas become running totals over the run, so that any node's share of the run is the
+    // difference of two of them.
+    for (let offset = columns; offset < count * columns; offset++) deltas[offset] += deltas[offset - columns];
+    // Nodes inside the run, then the ones above it, which all hold its last row.
+    for (let row = index + 1; row <= end; row++) {
+      const through = (row - index - 1) * columns;
+      const from = (Math.max(row - (row & -row), index) - index - 1) * columns;
+      for (let column = 0; column < columns; column++) {
+        tree[row * columns + column] += deltas[through + column] - (from < 0 ? 0 : deltas[from + column]);
+      }
+    }
+    const last = (count - 1) * columns;
+    for (let row = end + (end & -end); row <= this._length; row += row & -row) {
+      const from = (Math.max(row - (row & -row), index) - index - 1) * columns;
+      for (let column = 0; column < columns; column++) {
+        tree[row * columns + column] += deltas[last + column] - (from < 0 ? 0 : deltas[from + column]);
+      }
+    }
+  }
+
   /** The sum of the first `rows` rows in one column. */
   sum(rows: number, column: number): number {
     const columns = this.columns;

@@ -5,7 +5,13 @@ import type { Brick } from "../../../models/brick";
 export interface BrickSheetWatcher {
   /** `slot` now holds `brick`, or none once its brick was removed; `previous` is what it held. */
   slotDidChange(slot: number, previous: Brick | undefined, brick: Brick | undefined): void;
-  /** Slots moved (a brick went in before the newest one, or empty slots were closed): read them again. */
+  /**
+   * A brick went in between others: the bricks of slots `start`…`end - 1` were spread out to make room,
+   * in the same order, with the new one among them. `previous` is what those slots held before, as many
+   * of them as existed (slots past the old end were added).
+   */
+  slotsDidRearrange(start: number, end: number, previous: readonly (Brick | undefined)[]): void;
+  /** Empty slots were closed: read them again. */
   slotsDidMove(): void;
 }
 
@@ -20,10 +26,17 @@ export interface BrickSheetSlots {
   watch(watcher: BrickSheetWatcher): () => void;
 }
 
+// The smallest run of slots spread out to take a brick, and how full the widest run may be left.
+const _leafSlots = 16;
+const _widestFill = 0.75;
+
 /**
  * One sheet's bricks in tape order: by `creation`, and by bucket order (the bucket's sequence, called
  * place here) among equal ones. The three lists run in step; a removed brick leaves a hole (its keys stay,
- * so the lists remain sorted) until enough holes are closed at once.
+ * so the lists remain sorted) until enough holes are closed at once. A brick that goes in between others
+ * takes a hole next to its place, or spreads out the smallest aligned run of slots around it that is
+ * sparse enough (wider runs must be sparser), leaving holes that later bricks there take: a run of
+ * insertions at one place moves a few slots each, on average, however long the sheet is.
  */
 class _SheetBricks implements BrickSheetSlots {
   readonly bricks: (Brick | undefined)[] = [];
@@ -61,16 +74,23 @@ class _SheetBricks implements BrickSheetSlots {
   insert(brick: Brick, place: number): void {
     const at = this._firstAfter(brick.creation, place);
     this.ordered = undefined;
-    if (at === this.bricks.length) {
-      this.bricks.push(brick);
-      this.creations.push(brick.creation);
-      this.places.push(place);
+    const length = this.bricks.length;
+    // A hole on either side takes it: the keys around stay in order.
+    const free =
+      at > 0 && this.bricks[at - 1] === undefined
+        ? at - 1
+        : at < length && this.bricks[at] === undefined
+          ? at
+          : -1;
+    if (free >= 0) {
+      this._put(free, brick, place);
+      this.holes--;
+      for (const watcher of this.watchers) watcher.slotDidChange(free, undefined, brick);
+    } else if (at === length) {
+      this._put(at, brick, place);
       for (const watcher of this.watchers) watcher.slotDidChange(at, undefined, brick);
     } else {
-      this.bricks.splice(at, 0, brick);
-      this.creations.splice(at, 0, brick.creation);
-      this.places.splice(at, 0, place);
-      for (const watcher of this.watchers) watcher.slotsDidMove();
+      this._spreadToInsert(at, brick, place);
     }
   }
 
@@ -129,6 +149,68 @@ class _SheetBricks implements BrickSheetSlots {
     return undefined;
   }
 
+  private _put(slot: number, brick: Brick | undefined, place: number, creation = brick?.creation ?? 0): void {
+    this.bricks[slot] = brick;
+    this.creations[slot] = creation;
+    this.places[slot] = place;
+  }
+
+  /** Makes room for `brick` just before slot `at`, which holds a brick, and tells the watchers. */
+  private _spreadToInsert(at: number, brick: Brick, place: number): void {
+    const length = this.bricks.length;
+    const levels = Math.max(1, Math.ceil(Math.log2(length / _leafSlots)));
+    for (let level = 0; ; level++) {
+      const width = _leafSlots << level;
+      const start = at - (at % width);
+      const existing = Math.min(start + width, length) - start;
+      let live = 1;
+      for (let slot = start; slot < start + existing; slot++) if (this.bricks[slot] !== undefined) live++;
+      // Each wider run must be left sparser, so that the narrower runs inside it fill up again only slowly.
+      const fill = 1 - ((1 - _widestFill) * Math.min(level, levels)) / levels;
+      let end = start + existing;
+      if (live > existing * fill) {
+        // Only a run that reaches the newest end may grow.
+        if (start + width < length) continue;
+        end = start + Math.ceil(live / fill);
+      }
+      this._spread(start, end, at, brick, place, live);
+      return;
+    }
+  }
+
+  /** Spreads the bricks of slots `start`…`end - 1`, with `brick` put before slot `at`, evenly over them. */
+  private _spread(start: number, end: number, at: number, brick: Brick, place: number, live: number): void {
+    const length = this.bricks.length;
+    const bricksAfter = this.size + 1;
+    const previous = this.bricks.slice(start, Math.min(end, length));
+    const moving: Brick[] = [];
+    const movingPlaces: number[] = [];
+    for (let slot = start; slot < Math.min(end, length); slot++) {
+      if (slot === at) {
+        moving.push(brick);
+        movingPlaces.push(place);
+      }
+      const each = this.bricks[slot];
+      if (each === undefined) continue;
+      moving.push(each);
+      movingPlaces.push(this.places[slot]);
+    }
+    const width = end - start;
+    let next = 0;
+    for (let offset = 0; offset < width; offset++) {
+      const slot = start + offset;
+      if (next < live && offset === Math.floor((next * width) / live)) {
+        this._put(slot, moving[next], movingPlaces[next]);
+        next++;
+      } else {
+        // A hole keeps the keys of the brick before it (the first slot always takes a brick).
+        this._put(slot, undefined, this.places[slot - 1], this.creations[slot - 1]);
+      }
+    }
+    this.holes = this.bricks.length - bricksAfter;
+    for (const watcher of this.watchers) watcher.slotsDidRearrange(start, end, previous);
+  }
+
   private _compact(): void {
     let kept = 0;
     for (let index = 0; index < this.bricks.length; index++) {
@@ -160,10 +242,15 @@ class _SheetBricks implements BrickSheetSlots {
   }
 
   private _indexOf(creation: number, place: number): number {
-    const at = this._firstAfter(creation, place) - 1;
-    if (at >= 0 && this.places[at] === place) return at;
+    let at = this._firstAfter(creation, place) - 1;
+    // Holes left by spreading carry the keys of the brick before them.
+    while (at >= 0 && this.bricks[at] === undefined && this.places[at] === place) at--;
+    if (at >= 0 && this.bricks[at] !== undefined && this.places[at] === place) return at;
     // Only a creation that does not compare (not a number) misleads the search; places are unique.
-    return this.places.indexOf(place);
+    for (let slot = 0; slot < this.bricks.length; slot++) {
+      if (this.bricks[slot] !== undefined && this.places[slot] === place) return slot;
+    }
+    return -1;
   }
 
   /** Whether the entry at `index` sorts at or before (creation, place). */
