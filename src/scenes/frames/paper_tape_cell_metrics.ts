@@ -127,6 +127,16 @@ export class PaperTapeCellMetrics {
     return s.operationTopPadding + Math.max(s.minimumPressable, rows);
   }
 
+  remeasuresTextsOf(other: unknown): boolean {
+    return (
+      other instanceof PaperTapeCellMetrics &&
+      other.styles === this.styles &&
+      other.width === this.width &&
+      other._dateText === this._dateText &&
+      other._measure === this._measure
+    );
+  }
+
   /** What a cell of `type` takes when nothing else of it is known: a two-line operation without a note. */
   typicalHeight(type: BrickType): number {
     if (type === BrickType.separator) return separatorHeight;

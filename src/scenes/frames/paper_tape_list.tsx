@@ -1,11 +1,13 @@
 import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
+import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import type { PaperTapeLooks } from "./paper_tape_looks";
 import type { PaperTapeModel } from "./paper_tape_model";
 import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
+import { PaperTapeTextMeasure } from "./paper_tape_text_measure";
 
 export const PaperTapeListSizes = {
   topPadding: 25,
@@ -61,9 +63,12 @@ export function PaperTapeList({
   const [, setMeasureVersion] = useState(0);
   const [, setRangeVersion] = useState(0);
 
+  // Widths taken before a web font arrived are taken again: cells fit their texts anew, estimates follow.
+  const textsVersion = useTkObservation(() => PaperTapeTextMeasure.shared.versions, []);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: a new version makes new metrics
   const metrics = useMemo(
     () => new PaperTapeCellMetrics(looks.styles, size.width, dateText),
-    [looks, size.width, dateText],
+    [looks, size.width, dateText, textsVersion],
   );
 
   // Heights are measured once drawn, estimated near the viewport; a new width or look starts over.

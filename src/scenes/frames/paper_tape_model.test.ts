@@ -124,6 +124,43 @@ describe("PaperTapeModel heights", () => {
   });
 });
 
+describe("PaperTapeModel after the texts were measured again", () => {
+  /** Estimates every operation at `height`, its texts measured again from `previous` on. */
+  function flat(height: number, previous?: PaperTapeHeightEstimator): PaperTapeHeightEstimator {
+    return {
+      quickEstimateHeight: () => height,
+      typicalHeight: (type) => (type === BrickType.separator ? 15 : 40),
+      remeasuresTextsOf: (other) => other === previous,
+    };
+  }
+
+  it("estimates again only the bricks near the viewport, keeping what was measured", () => {
+    const bucket = new BrickBucket(new IdGenerator());
+    for (let creation = 1; creation <= 100; creation++) {
+      bucket.create.item(`b${creation}`, brick(`b${creation}`, "A", creation), false);
+    }
+    const tape = new PaperTapeModel(bucket.readBrickSlotsInSheet("A"));
+    const before = flat(30);
+    tape.placeWith(before);
+    // The newest four estimated, the fifth and sixth too, then the newest measured.
+    tape.estimate({ first: 0, last: 5, spaceBelow: 0, spaceAbove: 0 });
+    tape.measure(tape.slotAt(0), 55);
+    tape.placeWith(flat(50, before));
+    expect(tape.totalHeight).toBe(55 + 5 * 30 + 94 * 55);
+    expect(tape.estimate({ first: 0, last: 3, spaceBelow: 0, spaceAbove: 0 })).toBe(true);
+    expect(tape.estimate({ first: 0, last: 3, spaceBelow: 0, spaceAbove: 0 })).toBe(false);
+    expect([0, 1, 3, 4, 6].map((index) => tape.heightOfSlot(tape.slotAt(index)))).toEqual([
+      55, 50, 50, 30, 55,
+    ]);
+  });
+
+  it("forgets every height for an estimator that lays cells out anew", () => {
+    const tape = measuredTape([50, 100]);
+    tape.placeWith(flat(30));
+    expect(tape.totalHeight).toBe(80);
+  });
+});
+
 type Step =
   | { kind: "append"; sheet: number }
   | { kind: "insert"; sheet: number; at: number; before: boolean }

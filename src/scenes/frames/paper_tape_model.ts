@@ -24,6 +24,11 @@ export interface PaperTapeHeightEstimator {
   quickEstimateHeight(cell: PaperTapeMeasurableCell): number;
   /** What a cell of this type takes when nothing of it is known. */
   typicalHeight(type: BrickType): number;
+  /**
+   * Whether this one lays cells out as `other` does, its texts measured again (a web font arrived): what
+   * was measured on the page stays, and only estimates are made again, when next near the viewport.
+   */
+  remeasuresTextsOf?(other: PaperTapeHeightEstimator): boolean;
 }
 
 /** The items to draw: reversed indexes `first`…`last` (0 is the newest), with the space they leave out. */
@@ -70,6 +75,9 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
   private readonly _totals = new TkRunningTotals(_columns);
   private _states = new Uint8Array(0);
   private _heights = new Float64Array(0);
+  // For estimated slots, which texts' widths they were estimated with.
+  private _estimatedWith = new Uint8Array(0);
+  private _textsGeneration = 0;
   private _count = 0;
   private readonly _pending = new Set<string>();
   private _version = 0;
@@ -127,7 +135,12 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
   /** Heights are kept for one estimator; another one forgets them all. */
   placeWith(estimator: PaperTapeHeightEstimator): void {
     if (estimator === this._estimator) return;
+    const previous = this._estimator;
     this._estimator = estimator;
+    if (previous !== undefined && estimator.remeasuresTextsOf?.(previous) === true) {
+      this._textsGeneration = (this._textsGeneration + 1) & 0xff;
+      return;
+    }
     this._measuredOperations = 0;
     this._measuredOperationsHeight = 0;
     this._rebuild();
@@ -222,8 +235,8 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
   }
 
   /**
-   * Estimates, from their texts, the bricks of `range` that count at their type's average; answers whether
-   * any did (the range may then be found again).
+   * Estimates, from their texts, the bricks of `range` that count at their type's average or were estimated
+   * from texts measured before; answers whether any changed (the range may then be found again).
    */
   estimate(range: PaperTapeWindowRange): boolean {
     const estimator = this._estimator;
@@ -231,7 +244,13 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     let changed = false;
     for (let index = range.first; index <= range.last; index++) {
       const slot = this.slotAt(index);
-      if (this._states[slot] !== _unknown) continue;
+      const state = this._states[slot];
+      if (
+        state !== _unknown &&
+        (state !== _estimated || this._estimatedWith[slot] === this._textsGeneration)
+      ) {
+        continue;
+      }
       const brick = this._slots.brickAt(slot);
       if (brick === undefined) continue;
       this._setExplicit(slot, brick, estimator.quickEstimateHeight(brick), _estimated);
@@ -308,6 +327,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     this._version++;
     const states = this._states.slice(start, start + previous.length);
     const heights = this._heights.slice(start, start + previous.length);
+    const estimatedWith = this._estimatedWith.slice(start, start + previous.length);
     this._ensureCapacity(end);
     const none = this._row.fill(0);
     while (this._totals.length < end) this._totals.push(none);
@@ -328,6 +348,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
       if (from < previous.length && previous[from] === brick) {
         this._states[slot] = states[from];
         this._heights[slot] = heights[from];
+        this._estimatedWith[slot] = estimatedWith[from];
         from++;
       } else {
         this._states[slot] = _unknown;
@@ -371,6 +392,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     }
     this._states[slot] = state;
     this._heights[slot] = height;
+    if (state === _estimated) this._estimatedWith[slot] = this._textsGeneration;
     this._totals.add(slot, row);
   }
 
@@ -394,8 +416,11 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     states.set(this._states);
     const heights = new Float64Array(capacity);
     heights.set(this._heights);
+    const estimatedWith = new Uint8Array(capacity);
+    estimatedWith.set(this._estimatedWith);
     this._states = states;
     this._heights = heights;
+    this._estimatedWith = estimatedWith;
   }
 
   private _append(brick: Brick): void {
@@ -419,6 +444,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     const states = new Uint8Array(capacity);
     this._states = states;
     this._heights = new Float64Array(capacity);
+    this._estimatedWith = new Uint8Array(capacity);
     this._pending.clear();
     let count = 0;
     this._totals.reset(length, (values) => {

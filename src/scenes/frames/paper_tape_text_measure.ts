@@ -1,4 +1,5 @@
 import type { TkTextStyle } from "../../external_components/own_libs/tk_app_theme/tk_text_style";
+import type { TkObservable } from "../../external_components/own_libs/tk_react/use_tk_observation";
 
 // Without metrics of its own a style takes the font's usual line gap.
 const defaultLineHeight = 1.35;
@@ -13,8 +14,16 @@ export class PaperTapeTextMeasure {
   private readonly _widths = new Map<string, number>();
   // One canvas per font: setting a canvas's font parses it again, and the tape's texts take turns in three.
   private readonly _contexts = new Map<string, CanvasRenderingContext2D | null>();
+  private _version = 0;
+  // Each owner's listener.
+  private readonly _listeners = new Map<object, () => void>();
+  // Whether a width was taken while faces were still on their way (it may be a fallback font's).
+  private _measuredBeforeFonts = false;
+  private _stopFollowingFonts: (() => void) | undefined;
 
   static readonly shared = new PaperTapeTextMeasure();
+
+  constructor(private readonly _fonts: PaperTapeFontFaces | undefined = _documentFonts()) {}
 
   static lineHeightOf(style: TkTextStyle | undefined): number {
     const size = style?.fontSize ?? 14;
@@ -28,10 +37,35 @@ export class PaperTapeTextMeasure {
     return `${style?.fontWeight ?? 400} ${style?.fontSize ?? 14}px ${family}`;
   }
 
-  /** Forgets every width, as when a web font finished loading. */
+  /** Changes each time the widths are forgotten. */
+  get version(): number {
+    return this._version;
+  }
+
+  /** Forgets every width, as when a web font finished loading, and tells the listeners. */
   reset(): void {
     this._widths.clear();
+    this._measuredBeforeFonts = false;
+    this._version++;
+    for (const listener of [...this._listeners.values()]) listener();
   }
+
+  /**
+   * The version, for a component to follow (`useTkObservation`): while anyone follows it, the widths are
+   * forgotten whenever the page's fonts finish loading.
+   */
+  readonly versions: TkObservable<number> = {
+    read: () => this._version,
+    observe: (changed, owner) => {
+      this._listeners.set(owner, changed);
+      if (this._listeners.size === 1) this._followFonts();
+    },
+    cancel: (owner) => {
+      if (!this._listeners.delete(owner) || this._listeners.size > 0) return;
+      this._stopFollowingFonts?.();
+      this._stopFollowingFonts = undefined;
+    },
+  };
 
   width(text: string, style: TkTextStyle | undefined): number {
     if (text === "") return 0;
@@ -43,6 +77,7 @@ export class PaperTapeTextMeasure {
     let width: number;
     if (context) {
       width = context.measureText(text).width;
+      if (this._fonts !== undefined && this._fonts.status !== "loaded") this._measuredBeforeFonts = true;
     } else {
       width = text.length * (style?.fontSize ?? 14) * averageGlyphWidth;
     }
@@ -81,6 +116,19 @@ export class PaperTapeTextMeasure {
     return lines;
   }
 
+  private _followFonts(): void {
+    const fonts = this._fonts;
+    if (fonts === undefined) return;
+    // Any width known may be a fallback font's, even one taken before the face was asked for.
+    const loaded = () => {
+      if (this._widths.size > 0) this.reset();
+    };
+    fonts.addEventListener("loadingdone", loaded);
+    this._stopFollowingFonts = () => fonts.removeEventListener("loadingdone", loaded);
+    // Faces that arrived between the first widths and the first listener.
+    if (fonts.status === "loaded" && this._measuredBeforeFonts) this.reset();
+  }
+
   private _canvasFor(font: string): CanvasRenderingContext2D | null {
     const known = this._contexts.get(font);
     if (known !== undefined) return known;
@@ -98,6 +146,17 @@ export class PaperTapeTextMeasure {
     this._contexts.set(font, context);
     return context;
   }
+}
+
+/** The part of the page's font faces (`document.fonts`) that tells when faces arrive. */
+export interface PaperTapeFontFaces {
+  readonly status: string;
+  addEventListener(type: "loadingdone", listener: () => void): void;
+  removeEventListener(type: "loadingdone", listener: () => void): void;
+}
+
+function _documentFonts(): PaperTapeFontFaces | undefined {
+  return typeof document === "undefined" ? undefined : document.fonts;
 }
 
 /** Splits a brick's pieces into the lines they show: a line-break piece starts a new line. */
