@@ -100,6 +100,12 @@ function mount(initial: PaperTapeFrameData) {
     dataView,
     reports,
     offset: () => newestEnd - scroller.scrollTop,
+    /** The person scrolls the tape to `offset`, as a finger or the keyboard's focus would. */
+    scrollTo: (offset: number) =>
+      act(async () => {
+        scroller.scrollTop = newestEnd - offset;
+        scroller.dispatchEvent(new Event("scroll"));
+      }),
     /** The overshoots the page is playing. */
     playing: () => content.getAnimations().filter((animation) => animation.playState === "running"),
     overshoot: () => content.style.transform,
@@ -208,6 +214,55 @@ describe("PaperTapeFrame scrolling", () => {
     const from = Number(/translateY\((-?[\d.]+)px\)/.exec(start)?.[1]);
     expect(from).toBeLessThan(-12.5);
     expect(from).toBeGreaterThan(-25);
+  });
+
+  it("bricks arriving before the first scroll are scrolled to with it, once: the person's scroll after it stays", async () => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 0));
+    await frames(2);
+    await act(async () => vi.advanceTimersByTime(200));
+    await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 31), 0));
+    await frames(2);
+    await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 32), 0));
+    await frames(2);
+    await act(async () => vi.advanceTimersByTime(250));
+    await frames(2);
+    expect(tape.playing()).toHaveLength(1);
+    await act(async () => tape.playing()[0].finish());
+
+    await tape.scrollTo(600);
+    await act(async () => vi.advanceTimersByTime(1000));
+    await frames(30);
+    expect(tape.offset()).toBe(600);
+    expect(tape.playing()).toHaveLength(0);
+  });
+
+  it.each([
+    { when: "a brick leaves before the person's scroll is saved", count: 29, saved: 0, expected: 600 },
+    { when: "the sheet's offset comes back as the tape saved it", count: 29, saved: 600, expected: 600 },
+    { when: "a calculation has set the sheet's offset to the newest end", count: 31, saved: 0, expected: 0 },
+  ])("$when, the tape ends at $expected", async ({ count, saved, expected }) => {
+    const tape = mount(new PaperTapeFrameData("A", cells("a", 30), 0));
+    await act(async () => vi.advanceTimersByTime(450));
+    await frames(2);
+    await act(async () => tape.playing()[0].finish());
+    await tape.scrollTo(600);
+    if (count > 30) {
+      // Saved when the scroll stopped; the calculator sets it to the newest end before adding its brick.
+      await act(async () => vi.advanceTimersByTime(200));
+      expect(tape.reports).toContain("scrolled 600");
+      await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 30), 600));
+      await push(tape.dataView, new PaperTapeFrameData("A", cells("a", 30), 0));
+    } else if (saved !== 0) {
+      await act(async () => vi.advanceTimersByTime(200));
+    }
+    if (count < 30) bricks.delete.item("a29");
+    await push(tape.dataView, new PaperTapeFrameData("A", cells("a", count), saved));
+    await frames(30);
+    await act(async () => {
+      for (const overshoot of tape.playing()) overshoot.finish();
+    });
+    await frames(2);
+    expect(tape.offset()).toBe(expected);
   });
 
   it("a new brick on a tape scrolled up leaves the offset where it is", async () => {

@@ -56,6 +56,8 @@ export const PaperTapeFrameTimings = {
   overshoot: 25,
 } as const;
 
+/** How many of its own saved offsets the tape remembers while they come back. */
+const ownSavesKept = 8;
 const topFadeHeight = 50;
 const bottomFadeHeight = 5;
 const expandButtonSize = 50;
@@ -81,6 +83,11 @@ export function PaperTapeFrame({
   const hasScrolledOnce = useRef(false);
   const isShown = useRef(false);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const firstScroll = useRef<{ amountChanged: boolean } | undefined>(undefined);
+  /** The controller's count of the person's scrolls when the saved offset last came from elsewhere. */
+  const savedAtScrolls = useRef(0);
+  /** Offsets this tape saved whose return in its data has not come yet, oldest first. */
+  const ownSaves = useRef<number[]>([]);
   const delegateRef = useTkLatest(delegate);
 
   const setShown = (next: boolean) => {
@@ -88,28 +95,41 @@ export function PaperTapeFrame({
     setVisible(next);
   };
 
-  const automaticScroll = (amountChanged: boolean) => {
-    const run = () => {
-      if (!isShown.current) return;
-      hasScrolledOnce.current = true;
-      if (!amountChanged) return;
-      const saved = latestData.current.scrollOffset;
-      const current = controller.offset;
-      if (saved !== 0 && Math.abs(saved - current) < 1) return;
-      if (!visibleRef.current) {
-        controller.jumpTo(saved);
-        return;
-      }
-      const target = saved === 0 ? -PaperTapeFrameTimings.overshoot : saved;
-      controller.animateTo(target, tkMotionDuration(PaperTapeFrameTimings.scrollDuration));
-    };
-    if (hasScrolledOnce.current) {
-      run();
+  const run = (amountChanged: boolean) => {
+    if (!isShown.current) return;
+    hasScrolledOnce.current = true;
+    if (!amountChanged) return;
+    const saved = latestData.current.scrollOffset;
+    const current = controller.offset;
+    if (saved !== 0 && Math.abs(saved - current) < 1) return;
+    // Where the person has scrolled since the saved offset was set is newer than it: the tape stays there.
+    if (controller.personScrolls > savedAtScrolls.current && Math.abs(saved - current) >= 1) return;
+    if (!visibleRef.current) {
+      controller.jumpTo(saved);
       return;
     }
+    const target = saved === 0 ? -PaperTapeFrameTimings.overshoot : saved;
+    controller.animateTo(target, tkMotionDuration(PaperTapeFrameTimings.scrollDuration));
+  };
+
+  const automaticScroll = (amountChanged: boolean) => {
+    if (hasScrolledOnce.current) {
+      run(amountChanged);
+      return;
+    }
+    // Asked again before the first one has run, the first one does it: a wait of its own for each would
+    // scroll once more, later, over whatever the person had done by then.
+    const waiting = firstScroll.current;
+    if (waiting !== undefined) {
+      waiting.amountChanged ||= amountChanged;
+      return;
+    }
+    const request = { amountChanged };
+    firstScroll.current = request;
     const timer = setTimeout(() => {
       timers.current.delete(timer);
-      run();
+      firstScroll.current = undefined;
+      run(request.amountChanged);
     }, PaperTapeFrameTimings.firstScrollDelay);
     timers.current.add(timer);
   };
@@ -120,9 +140,18 @@ export function PaperTapeFrame({
       setShown(true);
     },
     dataWillUpdate(current, incoming) {
-      if (incoming.sheetId !== current.sheetId && current.sheetId !== "") {
-        controller.forgetScrolling();
-        setShown(false);
+      if (incoming.sheetId !== current.sheetId) {
+        savedAtScrolls.current = controller.personScrolls;
+        ownSaves.current = [];
+        if (current.sheetId !== "") {
+          controller.forgetScrolling();
+          setShown(false);
+        }
+      } else if (incoming.scrollOffset !== current.scrollOffset) {
+        // What this tape saved comes back late, when it may have moved on: only another's offset is news.
+        const own = ownSaves.current.indexOf(incoming.scrollOffset);
+        if (own >= 0) ownSaves.current.splice(0, own + 1);
+        else savedAtScrolls.current = controller.personScrolls;
       }
     },
     dataDidUpdate(next, previous) {
@@ -148,13 +177,19 @@ export function PaperTapeFrame({
     isShown.current = true;
     const pending = timers.current;
     const stopListening = controller.listenToScrolling((isScrolling) => {
-      if (!isScrolling) delegateRef.current.paperTapeDidScroll(controller.offset);
+      if (isScrolling) return;
+      const saves = ownSaves.current;
+      saves.push(controller.offset);
+      // The sheet keeps an offset equal to the one it has without a word: such saves never come back.
+      if (saves.length > ownSavesKept) saves.shift();
+      delegateRef.current.paperTapeDidScroll(controller.offset);
     });
     return () => {
       isShown.current = false;
       stopListening();
       for (const timer of pending) clearTimeout(timer);
       pending.clear();
+      firstScroll.current = undefined;
     };
   }, [controller]);
 
@@ -194,6 +229,7 @@ export function PaperTapeFrame({
           actions={actions}
           controller={controller}
           bottomPadding={bottomPadding}
+          topInset={topFadeHeight}
           dateText={dateText}
         />
         <div

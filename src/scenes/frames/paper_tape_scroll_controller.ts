@@ -79,6 +79,7 @@ export class PaperTapeScrollController {
   private _overscroll = 0;
   private _lastWrittenScrollTop: number | undefined;
   private _isScrolling = false;
+  private _personScrolls = 0;
   private _cancelAnimation: (() => void) | undefined;
   private _idleTimer: ReturnType<typeof setTimeout> | undefined;
   private readonly _listeners = new Set<(isScrolling: boolean) => void>();
@@ -104,6 +105,14 @@ export class PaperTapeScrollController {
 
   get isScrolling(): boolean {
     return this._isScrolling;
+  }
+
+  /**
+   * How many scrolls the person has made (a finger, the wheel, the keyboard moving the focus): grows with
+   * each of them, never with the controller's own moves.
+   */
+  get personScrolls(): number {
+    return this._personScrolls;
   }
 
   get isAnimating(): boolean {
@@ -169,6 +178,7 @@ export class PaperTapeScrollController {
       return;
     }
     this._stopAnimation();
+    this._personScrolls++;
     this._lastWrittenScrollTop = undefined;
     this._overscroll = 0;
     viewport.setOverscroll(0);
