@@ -247,3 +247,65 @@ for (const { colorScheme, reducedMotion } of [
     }
   });
 }
+
+/** The operation brick whose result is `result`. */
+const brickWithResult = (page: Page, result: string) =>
+  page
+    .getByTestId("brick")
+    .filter({ has: page.getByTestId("brick-result").getByText(result, { exact: true }) })
+    .getByRole("button");
+
+/** Checks that the keyboard is on `target`, shown whole on the tape with its ring. */
+async function expectOnTape(target: Locator): Promise<void> {
+  await expect(target, "reached").toBeFocused();
+  await expect(target).toBeInViewport({ ratio: 1 });
+  await expectFocusShows(target);
+}
+
+test("Shift+Tab walks a tape longer than the screen up to its oldest brick, and Tab walks it back down", async ({
+  page,
+}) => {
+  await openWithLibrary(page);
+  // More operations than the tablet's tape shows at once, each named by its result, with a separator among
+  // them; the names are the stops met from the oldest down.
+  const names: string[] = [];
+  for (let index = 1; index <= 24; index++) {
+    await page.keyboard.type(`${index}+100=`);
+    names.push(String(index + 100));
+    if (index === 8) {
+      await page.keyboard.press("Delete");
+      names.push("separator");
+    }
+  }
+  const stop = (name: string) =>
+    name === "separator" ? page.getByRole("group", { name: "Separator" }) : brickWithResult(page, name);
+  await tabTo(page, stop(names[names.length - 1]), "Shift+Tab");
+  await expect(page.getByTestId("brick")).not.toHaveCount(names.length);
+
+  // Keys come faster than the page draws: each brick the focus lands on is logged as it gets it.
+  await page.evaluate(() => {
+    const reached: string[] = [];
+    Object.assign(window, { reached });
+    document.addEventListener("focusin", (event) => {
+      const target = event.target as Element;
+      const brick = target.closest('[data-testid="brick"]');
+      if (brick === null) reached.push(`outside ${target.tagName}`);
+      else if (brick.getAttribute("data-brick-type") === "separator") reached.push("separator");
+      else reached.push(brick.querySelector('[data-testid="brick-result"]')?.textContent ?? "");
+    });
+  });
+  for (let stops = 1; stops < names.length; stops++) await page.keyboard.press("Shift+Tab");
+  expect(await page.evaluate(() => (window as unknown as { reached: string[] }).reached)).toEqual(
+    names.toReversed().slice(1),
+  );
+  await expectOnTape(stop(names[0]));
+
+  // Above the oldest brick the focus leaves the tape for what stands above it, and comes back to it.
+  await page.keyboard.press("Shift+Tab");
+  await expect(page.getByTestId("paper-tape").locator(":focus")).toHaveCount(0);
+  await expect(page.locator("body")).not.toBeFocused();
+  for (const name of names) {
+    await page.keyboard.press("Tab");
+    await expectOnTape(stop(name));
+  }
+});

@@ -5,7 +5,7 @@ import { useTkObservation } from "../../external_components/own_libs/tk_react/us
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import type { PaperTapeLooks } from "./paper_tape_looks";
-import type { PaperTapeModel } from "./paper_tape_model";
+import type { PaperTapeModel, PaperTapeWindowRange } from "./paper_tape_model";
 import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
 import { PaperTapeTextMeasure } from "./paper_tape_text_measure";
 
@@ -25,6 +25,8 @@ export interface PaperTapeListProps {
   readonly actions: PaperTapeCellActions;
   readonly controller: PaperTapeScrollController;
   readonly bottomPadding: number;
+  /** The band over the list's top edge that its owner draws over the bricks; the keyboard's brick shows below it. */
+  readonly topInset?: number;
   readonly dateText: (instant: number) => string;
 }
 
@@ -37,6 +39,33 @@ interface _Size {
 interface _Anchor {
   readonly slot: number;
   readonly start: number;
+}
+
+/** The brick the keyboard is on: where it is kept, and which brick it is. */
+interface _Focused {
+  readonly slot: number;
+  readonly id: string;
+}
+
+/**
+ * The bricks to draw: those within the viewport and its margin and, around the brick the keyboard is on, its
+ * neighbours, so that Tab and Shift+Tab find the next brick in the page even before the tape has moved.
+ */
+function _drawnRange(
+  tape: PaperTapeModel,
+  offset: number,
+  viewport: number,
+  bottomPadding: number,
+  focused: _Focused | undefined,
+): PaperTapeWindowRange {
+  const from = offset - bottomPadding - PaperTapeListSizes.cacheExtent;
+  const to = from + viewport + 2 * PaperTapeListSizes.cacheExtent;
+  if (focused === undefined || tape.brickInSlot(focused.slot)?.id !== focused.id) return tape.range(from, to);
+  const start = tape.startOfSlot(focused.slot);
+  const end = start + tape.heightOfSlot(focused.slot);
+  // A focused brick scrolled far away by other means is let go, and so is all that lies between.
+  if (end < from - viewport || start > to + viewport) return tape.range(from, to);
+  return tape.range(Math.min(from, start - 1), Math.max(to, end + 1));
 }
 
 /** Estimating a range's bricks may widen or narrow it; it settles within a pass or two. */
@@ -53,6 +82,7 @@ export function PaperTapeList({
   actions,
   controller,
   bottomPadding,
+  topInset = 0,
   dateText,
 }: PaperTapeListProps) {
   const scrollerRef = useRef<HTMLDivElement>(null);
@@ -76,11 +106,12 @@ export function PaperTapeList({
   const offset = controller.offset;
   const anchorSlot = tape.slotAtDistance(offset - bottomPadding);
   const anchor: _Anchor = { slot: anchorSlot, start: anchorSlot < 0 ? 0 : tape.startOfSlot(anchorSlot) };
-  const visibleRange = () =>
-    tape.visibleRange(offset, size.height, bottomPadding, PaperTapeListSizes.cacheExtent);
+  const [focused, setFocused] = useState<_Focused | undefined>(undefined);
+  const visibleRange = () => _drawnRange(tape, offset, size.height, bottomPadding, focused);
   let range = visibleRange();
   for (let pass = 0; pass < estimatePasses && tape.estimate(range); pass++) range = visibleRange();
   const shownRange = useTkLatest(range);
+  const focusedRef = useTkLatest(focused);
   const tapeRef = useTkLatest(tape);
   const anchorRef = useTkLatest(anchor);
   const committedTape = useRef<PaperTapeModel | null>(null);
@@ -191,6 +222,36 @@ export function PaperTapeList({
     _placeThumb(scroller, thumbRef.current);
   });
 
+  // The keyboard's brick: its neighbours are drawn, and the tape follows it.
+  useEffect(() => {
+    const items = itemsRef.current;
+    if (!items) return;
+    const onFocusIn = (event: FocusEvent) => {
+      const target = event.target;
+      // A tapped brick is not followed: fingers and the mouse find the tape as it always was.
+      if (!(target instanceof Element) || !target.matches(":focus-visible")) return;
+      const item = target.closest<HTMLElement>(".paper-tape-item");
+      const id = item?.dataset.brickId;
+      if (!item || id === undefined) return;
+      // The page's scroll to the focus is heard only a frame later, after the controller may have placed
+      // the content back: the brick is brought into view here, and the controller told at once.
+      item.scrollIntoView({ block: "nearest" });
+      controller.viewportDidScroll();
+      // Drawn at the end of this event, before the next key can ask for a neighbour.
+      setFocused({ slot: Number(item.dataset.slot), id });
+    };
+    const onFocusOut = (event: FocusEvent) => {
+      if (!(event.relatedTarget instanceof Node && items.contains(event.relatedTarget)))
+        setFocused(undefined);
+    };
+    items.addEventListener("focusin", onFocusIn);
+    items.addEventListener("focusout", onFocusOut);
+    return () => {
+      items.removeEventListener("focusin", onFocusIn);
+      items.removeEventListener("focusout", onFocusOut);
+    };
+  }, [controller]);
+
   // Cells whose size changes after they were drawn (a web font arriving, a wrap) are measured again.
   useEffect(() => {
     const items = itemsRef.current;
@@ -234,11 +295,12 @@ export function PaperTapeList({
           thumb.style.opacity = "0";
         }, scrollBarFadeDelay);
       }
-      const next = tapeRef.current.visibleRange(
+      const next = _drawnRange(
+        tapeRef.current,
         controller.offset,
         scroller.clientHeight,
         bottomPadding,
-        PaperTapeListSizes.cacheExtent,
+        focusedRef.current,
       );
       const shown = shownRange.current;
       if (next.first !== shown.first || next.last !== shown.last) {
@@ -274,7 +336,11 @@ export function PaperTapeList({
 
   return (
     <div className="paper-tape-list">
-      <div ref={scrollerRef} className="paper-tape-scroller">
+      <div
+        ref={scrollerRef}
+        className="paper-tape-scroller"
+        style={{ scrollPaddingTop: topInset, scrollPaddingBottom: bottomPadding }}
+      >
         <div
           ref={contentRef}
           className="paper-tape-content"
