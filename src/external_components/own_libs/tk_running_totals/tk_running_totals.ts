@@ -25,7 +25,8 @@ export class TkRunningTotals {
   reset(rows: number, fill: (values: Float64Array) => void): void {
     const columns = this.columns;
     this._length = 0;
-    this._ensure(rows);
+    // Room to grow: the first rows appended after a long list is built do not copy it.
+    this._ensure(rows + (rows >> 3) + 16);
     const tree = this._tree;
     tree.fill(0);
     fill(tree.subarray(columns, (rows + 1) * columns));
