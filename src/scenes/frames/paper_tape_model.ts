@@ -333,30 +333,34 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     while (this._totals.length < end) this._totals.push(none);
     const deltas = new Float64Array((end - start) * _columns);
     // The bricks kept their order: what is known of each moves with it, and only the new one starts unknown.
+    const slots = this._slots;
+    const newStates = this._states;
+    const newHeights = this._heights;
+    const newEstimatedWith = this._estimatedWith;
     let from = 0;
     for (let offset = 0; offset < end - start; offset++) {
       const slot = start + offset;
       const was = previous[offset];
       if (was !== undefined) _addToRow(deltas, offset, states[offset], heights[offset], was.type, -1);
-      const brick = this._slots.brickAt(slot);
+      const brick = slots.brickAt(slot);
       if (brick === undefined) {
-        this._states[slot] = _empty;
-        this._heights[slot] = 0;
+        newStates[slot] = _empty;
+        newHeights[slot] = 0;
         continue;
       }
       while (from < previous.length && previous[from] === undefined) from++;
       if (from < previous.length && previous[from] === brick) {
-        this._states[slot] = states[from];
-        this._heights[slot] = heights[from];
-        this._estimatedWith[slot] = estimatedWith[from];
+        newStates[slot] = states[from];
+        newHeights[slot] = heights[from];
+        newEstimatedWith[slot] = estimatedWith[from];
         from++;
       } else {
-        this._states[slot] = _unknown;
-        this._heights[slot] = 0;
+        newStates[slot] = _unknown;
+        newHeights[slot] = 0;
         this._count++;
         if (brick.hasPendingChanges === true) this._pending.add(brick.id);
       }
-      _addToRow(deltas, offset, this._states[slot], this._heights[slot], brick.type, 1);
+      _addToRow(deltas, offset, newStates[slot], newHeights[slot], brick.type, 1);
     }
     this._totals.addRows(start, end - start, deltas);
   }

@@ -180,34 +180,47 @@ class _SheetBricks implements BrickSheetSlots {
 
   /** Spreads the bricks of slots `start`…`end - 1`, with `brick` put before slot `at`, evenly over them. */
   private _spread(start: number, end: number, at: number, brick: Brick, place: number, live: number): void {
-    const length = this.bricks.length;
+    const { bricks, creations, places } = this;
+    const length = bricks.length;
     const bricksAfter = this.size + 1;
-    const previous = this.bricks.slice(start, Math.min(end, length));
-    const moving: Brick[] = [];
-    const movingPlaces: number[] = [];
-    for (let slot = start; slot < Math.min(end, length); slot++) {
+    const existing = Math.min(end, length);
+    const previous = bricks.slice(start, existing);
+    const moving: (Brick | undefined)[] = new Array(live);
+    const movingCreations: number[] = new Array(live);
+    const movingPlaces: number[] = new Array(live);
+    let count = 0;
+    for (let slot = start; slot < existing; slot++) {
       if (slot === at) {
-        moving.push(brick);
-        movingPlaces.push(place);
+        moving[count] = brick;
+        movingCreations[count] = brick.creation;
+        movingPlaces[count++] = place;
       }
-      const each = this.bricks[slot];
+      const each = bricks[slot];
       if (each === undefined) continue;
-      moving.push(each);
-      movingPlaces.push(this.places[slot]);
+      moving[count] = each;
+      movingCreations[count] = creations[slot];
+      movingPlaces[count++] = places[slot];
     }
     const width = end - start;
-    let next = 0;
-    for (let offset = 0; offset < width; offset++) {
-      const slot = start + offset;
-      if (next < live && offset === Math.floor((next * width) / live)) {
-        this._put(slot, moving[next], movingPlaces[next]);
-        next++;
-      } else {
-        // A hole keeps the keys of the brick before it (the first slot always takes a brick).
-        this._put(slot, undefined, this.places[slot - 1], this.creations[slot - 1]);
+    let slot = start;
+    for (let next = 0; next < live; next++) {
+      const target = start + Math.floor((next * width) / live);
+      // A hole keeps the keys of the brick before it (the first slot always takes a brick).
+      for (; slot < target; slot++) {
+        bricks[slot] = undefined;
+        creations[slot] = movingCreations[next - 1];
+        places[slot] = movingPlaces[next - 1];
       }
+      bricks[slot] = moving[next];
+      creations[slot] = movingCreations[next];
+      places[slot++] = movingPlaces[next];
     }
-    this.holes = this.bricks.length - bricksAfter;
+    for (; slot < end; slot++) {
+      bricks[slot] = undefined;
+      creations[slot] = movingCreations[live - 1];
+      places[slot] = movingPlaces[live - 1];
+    }
+    this.holes = bricks.length - bricksAfter;
     for (const watcher of this.watchers) watcher.slotsDidRearrange(start, end, previous);
   }
 
