@@ -3,7 +3,7 @@
 // that reads the same records as JSON, parses them, groups them by sheet and draws the newest dozen.
 // Figures: the start-up work after the app's fixed 1.2 s pause up to the painted display, the longest
 // main-thread task of the start-up, the JavaScript heap of the page and its store worker, "=" to the new
-// brick painted, and switching back to the big sheet. Also the JavaScript loaded before the first frame,
+// brick painted, switching back to the big sheet, and Shift+Tab from one brick of the tape to the next. Also the JavaScript loaded before the first frame,
 // from a build without and one with (fake) backend settings, with every request off the origin refused.
 // BENCH_SIZES=1000,10000 measures only those sizes.
 import type { ChildProcess } from "node:child_process";
@@ -35,6 +35,7 @@ const sheetCount = 200;
 const startupPause = 1200;
 const coldStarts = 3;
 const equalsPresses = 30;
+const shiftTabStepCount = 40;
 const switches = 8;
 const bigSheet = "bench-sheet-0000";
 const smallSheet = "bench-sheet-0001";
@@ -331,6 +332,49 @@ async function equalsToBrick(page: Page): Promise<number[]> {
   return samples.slice(3);
 }
 
+/** Times Shift+Tab (key down) to the frame painted after the focus has reached the next brick up the tape. */
+const shiftTabProbe = `(() => {
+  const bench = { samples: [], pending: null };
+  window.__shiftTab = bench;
+  document.addEventListener("keydown", (event) => { if (event.key === "Tab") bench.pending = event.timeStamp; }, true);
+  document.addEventListener("focusin", (event) => {
+    const start = bench.pending;
+    if (start === null || !event.target.closest('[data-testid="brick"]')) return;
+    bench.pending = null;
+    requestAnimationFrame(() => {
+      const channel = new MessageChannel();
+      channel.port1.onmessage = () => bench.samples.push(performance.now() - start);
+      channel.port2.postMessage(null);
+    });
+  });
+})()`;
+
+async function shiftTabSteps(page: Page): Promise<number[]> {
+  // From the pad up to the newest brick, then brick after brick towards the oldest.
+  for (let stops = 0; stops < 12; stops++) {
+    await page.keyboard.press("Shift+Tab");
+    const onTape = await page.evaluate(
+      () => document.activeElement?.closest('[data-testid="brick"]') != null,
+    );
+    if (onTape) break;
+  }
+  await page.evaluate(shiftTabProbe);
+  for (let step = 0; step < shiftTabStepCount + 3; step++) {
+    await page.keyboard.press("Shift+Tab");
+    await page.waitForFunction(
+      (count) =>
+        (window as unknown as { __shiftTab: { samples: number[] } }).__shiftTab.samples.length > count,
+      step,
+      { timeout: 5_000 },
+    );
+    await page.waitForTimeout(40);
+  }
+  const samples = await page.evaluate(
+    () => (window as unknown as { __shiftTab: { samples: number[] } }).__shiftTab.samples,
+  );
+  return samples.slice(3);
+}
+
 async function switchTo(page: Page, tab: string, brickPrefix: string): Promise<number> {
   const timing = page.evaluate(`(${benchSwitchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
   await page.waitForTimeout(50);
@@ -423,6 +467,8 @@ interface SizeFigures {
   equalsMedian: number;
   switchMedian: number;
   switchMax: number;
+  shiftTabP95: number;
+  shiftTabMedian: number;
   baselineStartup: number;
   baselineHeap: number;
 }
@@ -465,6 +511,8 @@ async function measureSize(browser: Browser, base: string, bricks: number): Prom
     progress("switching measured");
     const equals = await equalsToBrick(page);
     progress('"=" measured');
+    const shiftTab = await shiftTabSteps(page);
+    progress("Shift+Tab measured");
     await context.close();
     const baselineHeap = await baselineHeapOf(browser, base, baselineFiles);
     return {
@@ -477,6 +525,8 @@ async function measureSize(browser: Browser, base: string, bricks: number): Prom
       equalsMedian: median(equals),
       switchMedian: median(switching),
       switchMax: Math.max(...switching),
+      shiftTabP95: percentile(shiftTab, 0.95),
+      shiftTabMedian: median(shiftTab),
       baselineStartup: median(baselineStarts.map((each) => each.work)),
       baselineHeap,
     };
@@ -601,6 +651,8 @@ async function main(): Promise<void> {
       console.log(row('"=" to the new brick painted, median', "ms", pick("equalsMedian")));
       console.log(row("Switching back to the big sheet, median", "ms", pick("switchMedian")));
       console.log(row("Switching back to the big sheet, max", "ms", pick("switchMax")));
+      console.log(row("Shift+Tab to the next brick painted, p95", "ms", pick("shiftTabP95")));
+      console.log(row("Shift+Tab to the next brick painted, median", "ms", pick("shiftTabMedian")));
       const last = figures.length - 1;
       const first = figures[0];
       const end = figures[last];
