@@ -137,15 +137,26 @@ afterEach(() => {
 });
 
 describe("CalculatorViewController", () => {
-  it("shows the initial data until the first sheet arrives, then the current sheet", async () => {
+  it("draws the selected sheet in its first build, then the tab bar and then the tape, each in a later task", async () => {
     const { services } = rig();
     setSheet("A", { valueInDisplay: "1234.5", isResult: true });
+    const drawn = () => ({
+      tabs: screen.queryAllByRole("tab").length,
+      tape: screen.queryByTestId("paper-tape") !== null,
+    });
     draw(services);
-    expect(displayValue()).toBe("");
-    expect(document.querySelector('[data-key="("]')).not.toBeNull();
-    await settle();
     expect(displayValue()).toBe("1,234.5");
     expect(document.querySelector('[data-key="+/-"]')).not.toBeNull();
+    expect(screen.getByTestId("tab-bar-region")).toBeDefined();
+    expect(screen.getByTestId("paper-tape-region")).toBeDefined();
+    expect(drawn()).toEqual({ tabs: 0, tape: false });
+    await act(async () => vi.advanceTimersToNextFrame());
+    expect(drawn()).toEqual({ tabs: 0, tape: false });
+    await act(async () => vi.advanceTimersToNextTimer());
+    expect(drawn()).toEqual({ tabs: 2, tape: false });
+    await act(async () => vi.advanceTimersToNextTimer());
+    expect(drawn()).toEqual({ tabs: 2, tape: true });
+    expect(displayValue()).toBe("1,234.5");
   });
 
   it("hands number-pad keys to the dispatcher and shows what the mode made of them", async () => {

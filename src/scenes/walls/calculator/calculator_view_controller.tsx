@@ -23,6 +23,7 @@ import { _MainCalculatorDataIn } from "./main_calculator_data_in";
 import { _MainCalculatorDataOut, type MainCalculatorCollaborators } from "./main_calculator_data_out";
 import {
   _MainCalculatorView,
+  MainCalculatorLaterPart,
   type MainCalculatorLayoutEngine,
   type MainCalculatorSheetIdData,
   type MainCalculatorViewHost,
@@ -72,6 +73,7 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
   readonly paperTapeDataView = new TkDataView<MainCalculatorSheetIdData>({ sheetId: "" });
   readonly memoryDataView = new TkDataView<MainCalculatorSheetIdData>({ sheetId: "" });
   readonly toolbarDataView = new TkDataView<CalculatorToolbarFrameData>(CalculatorToolbarFrameData.initial);
+  readonly laterPartsDataView = new TkDataView<number>(0);
   readonly dataIn: _MainCalculatorDataIn;
   readonly dataOut: _MainCalculatorDataOut;
   readonly theme: LayoutThemeManager;
@@ -94,6 +96,9 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
     this.format = services.format;
     this.layout = services.layout;
     this._statusBar = services.statusBarBrightnessConfiguration;
+    // The first frame shows the selected sheet's display already; observing it starts after that frame.
+    const selected = this.dataIn.readSelectedSheetOnce();
+    if (selected !== undefined) this._updateSheet(selected);
   }
 
   get view(): _MainCalculatorView {
@@ -103,7 +108,11 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
 
   /** Starts observing after the first frame and follows the application's returns; answers the clean-up. */
   mount(): () => void {
-    const cancelLoad = tkAddPostFrameCallback(() => this._loadSessionAndData());
+    let cancelLaterParts = () => {};
+    const cancelLoad = tkAddPostFrameCallback(() => {
+      this._loadSessionAndData();
+      cancelLaterParts = this._drawLaterParts();
+    });
     const stopLifecycle = TkAppLifecycle.observe({
       appPaused: () => {},
       appDetached: () => {},
@@ -117,6 +126,7 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
     });
     return () => {
       cancelLoad();
+      cancelLaterParts();
       stopLifecycle();
       for (const cancel of this._pendingAfterBuild) cancel();
       this._pendingAfterBuild.clear();
@@ -131,6 +141,23 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
     this._showInAppReview();
   }
 
+  /**
+   * Each later part in a task of its own, after the frame with the display: each task then stays short
+   * and the browser may draw or take a touch between them.
+   */
+  private _drawLaterParts(): () => void {
+    const parts = Object.values(MainCalculatorLaterPart).sort((a, b) => a - b);
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const drawNext = (index: number) => {
+      timer = setTimeout(() => {
+        this.laterPartsDataView.updateValue(parts[index]);
+        if (index + 1 < parts.length) drawNext(index + 1);
+      }, 0);
+    };
+    drawNext(0);
+    return () => clearTimeout(timer);
+  }
+
   _loadSessionAndData(): void {
     this.dataIn.readCurrentSheetSession((sheet) => {
       this._updateSheet(sheet);
@@ -142,14 +169,18 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
 
   _updateSheet(sheet: SheetSession): void {
     const operation = sheet.operation;
-    this.displayDataView.updateValue(
-      new DisplayFrameData(
-        sheet.valueInDisplay,
-        sheet.isResult,
-        SimpleOperationRules.expression(operation),
-        sheet.calculatorMode,
-      ),
-    );
+    const expression = SimpleOperationRules.expression(operation);
+    const display = this.displayDataView.value;
+    if (
+      display.valueInDisplay !== sheet.valueInDisplay ||
+      display.isResult !== sheet.isResult ||
+      display.expression !== expression ||
+      display.calculatorMode !== sheet.calculatorMode
+    ) {
+      this.displayDataView.updateValue(
+        new DisplayFrameData(sheet.valueInDisplay, sheet.isResult, expression, sheet.calculatorMode),
+      );
+    }
     const pad = this.numPadDataView.value;
     if (pad.calculatorMode !== sheet.calculatorMode || pad.operation !== operation.operation) {
       this.numPadDataView.updateValue(new NumPadScreenData(sheet.calculatorMode, operation.operation));

@@ -41,6 +41,12 @@ export class _MainCalculatorDataIn {
     this._memoryBucket.readMemoriesForSheet(deliverCurrent, id, this);
   }
 
+  /** The sheet of the selected tab as stored now, read without observing; none before the first main session. */
+  readSelectedSheetOnce(): SheetSession | undefined {
+    const id = this._mainSessionBucket.mainSession?.selectedSheetId;
+    return id === undefined ? undefined : this._sheetBucket.readOnce(id);
+  }
+
   /** The current sheet as stored now, or none before the first main session. */
   readOnceSheetSession(): SheetSession | undefined {
     const current = this._sheetBucket.currentSheetSession;

@@ -2,6 +2,7 @@ import type { ReactNode } from "react";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
 import { ResponsiveSize } from "../../../data/models/responsive_size";
 import type { TkDataView } from "../../../external_components/own_libs/tk_data_view/tk_data_view";
+import { useTkDataView } from "../../../external_components/own_libs/tk_data_view/use_tk_data_view";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import {
   TkResponsive,
@@ -36,6 +37,13 @@ export interface MainCalculatorSheetIdData {
   readonly sheetId: string;
 }
 
+/**
+ * The parts drawn after the display, the pad and the toolbar, each in a later task of its own, in the
+ * order of this list: the first frame is not held up by them, and their space is kept meanwhile.
+ */
+export const MainCalculatorLaterPart = { tabBar: 1, tape: 2 } as const;
+export type MainCalculatorLaterPart = (typeof MainCalculatorLaterPart)[keyof typeof MainCalculatorLaterPart];
+
 /** The layout engine's pieces this screen is built from. */
 export interface MainCalculatorLayoutEngine extends CalculatorToolbarLayout {
   divider(isColumn: boolean, options?: { spaceFactor?: number }): ReactNode;
@@ -53,6 +61,8 @@ export interface MainCalculatorViewHost
   readonly paperTapeDataView: TkDataView<MainCalculatorSheetIdData>;
   readonly memoryDataView: TkDataView<MainCalculatorSheetIdData>;
   readonly toolbarDataView: TkDataView<CalculatorToolbarFrameData>;
+  /** How far the drawing of the later parts has come: none of them, then each in turn. */
+  readonly laterPartsDataView: TkDataView<number>;
   readonly theme: LayoutThemeManager;
   readonly format: Pick<FormatEngine, "stylizeForScreen">;
   readonly layout: MainCalculatorLayoutEngine;
@@ -97,7 +107,10 @@ export class _MainCalculatorView implements MainCalculatorParts {
       panel = _region(
         "memory-panel-region",
         size,
-        <MemoryScreen dataView={this._host.memoryDataView} showAddButton size={size} />,
+        this._later(
+          MainCalculatorLaterPart.tabBar,
+          <MemoryScreen dataView={this._host.memoryDataView} showAddButton size={size} />,
+        ),
       );
       this._memoryDisplayValue.set(size, panel);
     }
@@ -146,7 +159,11 @@ export class _MainCalculatorView implements MainCalculatorParts {
   tabBar(size: ResponsiveSize): ReactNode {
     let tabBar = this._tabBars.get(size);
     if (tabBar === undefined) {
-      tabBar = _region("tab-bar-region", size, <OpenedSheetsNavigatorScreen size={size} />);
+      tabBar = _region(
+        "tab-bar-region",
+        size,
+        this._later(MainCalculatorLaterPart.tabBar, <OpenedSheetsNavigatorScreen size={size} />),
+      );
       this._tabBars.set(size, tabBar);
     }
     return tabBar;
@@ -156,7 +173,10 @@ export class _MainCalculatorView implements MainCalculatorParts {
     this._sheetHeaderValue ??= _region(
       "sheet-header-region",
       undefined,
-      <SheetHeaderScreen dataView={this._host.sheetHeaderDataView} />,
+      this._later(
+        MainCalculatorLaterPart.tabBar,
+        <SheetHeaderScreen dataView={this._host.sheetHeaderDataView} />,
+      ),
     );
     return this._sheetHeaderValue;
   }
@@ -165,7 +185,10 @@ export class _MainCalculatorView implements MainCalculatorParts {
     this._paperTapeValue ??= _region(
       "paper-tape-region",
       undefined,
-      <PaperTapeScreen dataView={this._host.paperTapeDataView} showsExpandButton />,
+      this._later(
+        MainCalculatorLaterPart.tape,
+        <PaperTapeScreen dataView={this._host.paperTapeDataView} showsExpandButton />,
+      ),
     );
     return this._paperTapeValue;
   }
@@ -177,6 +200,28 @@ export class _MainCalculatorView implements MainCalculatorParts {
   divider(isColumn: boolean, spaceFactor: number): ReactNode {
     return this._host.layout.divider(isColumn, { spaceFactor });
   }
+
+  private _later(part: MainCalculatorLaterPart, child: ReactNode): ReactNode {
+    return (
+      <LaterPartSlot part={part} dataView={this._host.laterPartsDataView}>
+        {child}
+      </LaterPartSlot>
+    );
+  }
+}
+
+/** Draws its child once the later parts have come to `part`. */
+function LaterPartSlot({
+  part,
+  dataView,
+  children,
+}: {
+  readonly part: MainCalculatorLaterPart;
+  readonly dataView: TkDataView<number>;
+  readonly children: ReactNode;
+}) {
+  const drawn = useTkDataView(dataView);
+  return drawn >= part ? children : null;
 }
 
 /** A part of the screen, in the box that takes its share of the layout. */
