@@ -1,4 +1,4 @@
-import { startTransition, useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
+import { useEffect, useLayoutEffect, useMemo, useRef, useState } from "react";
 import { flushSync } from "react-dom";
 import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
@@ -124,10 +124,9 @@ export function PaperTapeList({
       const next = { width: scroller.clientWidth, height: scroller.clientHeight };
       setSize((current) => (current.width === next.width && current.height === next.height ? current : next));
     };
-    // A tape with nothing to draw yet (the app's first build) takes its size in a later task: set here, it
-    // would build the list again, and run every waiting effect of the tree, in the task of the first build.
-    if (tapeRef.current.count > 0) read();
-    else startTransition(read);
+    // Taken before anything is drawn: a list drawn without its size would estimate its bricks for a width
+    // of nothing, and start over once the size is known.
+    read();
     if (typeof ResizeObserver !== "function") return;
     const observer = new ResizeObserver(read);
     observer.observe(scroller);
