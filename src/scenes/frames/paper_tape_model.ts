@@ -86,6 +86,8 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
   private readonly _weights = new Float64Array(_columns);
   private _measuredOperations = 0;
   private _measuredOperationsHeight = 0;
+  /** Whether any brick counts with a height of its own (estimated or measured). */
+  private _hasExplicitHeights = false;
   private readonly _row = new Float64Array(_columns);
   private readonly _stopWatching: () => void;
 
@@ -143,7 +145,8 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     }
     this._measuredOperations = 0;
     this._measuredOperationsHeight = 0;
-    this._rebuild();
+    // Bricks at their type's average count the same under any estimator.
+    if (this._hasExplicitHeights) this._rebuild();
   }
 
   get totalHeight(): number {
@@ -397,6 +400,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     this._states[slot] = state;
     this._heights[slot] = height;
     if (state === _estimated) this._estimatedWith[slot] = this._textsGeneration;
+    this._hasExplicitHeights = true;
     this._totals.add(slot, row);
   }
 
@@ -450,6 +454,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
     this._heights = new Float64Array(capacity);
     this._estimatedWith = new Uint8Array(capacity);
     this._pending.clear();
+    this._hasExplicitHeights = false;
     let count = 0;
     this._totals.reset(length, (values) => {
       for (let slot = 0; slot < length; slot++) {
