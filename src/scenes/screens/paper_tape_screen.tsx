@@ -56,8 +56,14 @@ export function PaperTapeScreen({
 
   const sheetId = useTkLatest(tkState.data.sheetId);
   useEffect(() => {
-    screenState.follow(sheetId.current);
-    return () => screenState.dispose();
+    // The first sheet's tape is made in this task and drawn in a later one: for a long sheet, making it
+    // and drawing it in one task would hold the page for both.
+    if (sheetId.current !== "") screenState.tapeOf(sheetId.current);
+    const timer = setTimeout(() => screenState.follow(sheetId.current), 0);
+    return () => {
+      clearTimeout(timer);
+      screenState.dispose();
+    };
   }, [screenState]);
 
   return (
