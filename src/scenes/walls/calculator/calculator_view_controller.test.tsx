@@ -137,7 +137,7 @@ afterEach(() => {
 });
 
 describe("CalculatorViewController", () => {
-  it("draws the selected sheet in its first build, then the tab bar and then the tape, each in a later task", async () => {
+  it("draws the selected sheet in its first build, then the tab bar and then the tape, each in a task after a frame", async () => {
     const { services } = rig();
     setSheet("A", { valueInDisplay: "1234.5", isResult: true });
     const drawn = () => ({
@@ -153,6 +153,8 @@ describe("CalculatorViewController", () => {
     await act(async () => vi.advanceTimersToNextFrame());
     expect(drawn()).toEqual({ tabs: 0, tape: false });
     await act(async () => vi.advanceTimersToNextTimer());
+    expect(drawn()).toEqual({ tabs: 2, tape: false });
+    await act(async () => vi.advanceTimersToNextFrame());
     expect(drawn()).toEqual({ tabs: 2, tape: false });
     await act(async () => vi.advanceTimersToNextTimer());
     expect(drawn()).toEqual({ tabs: 2, tape: true });

@@ -142,20 +142,21 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
   }
 
   /**
-   * Each later part in a task of its own, after the frame with the display: each task then stays short
-   * and the browser may draw or take a touch between them.
+   * Each later part in a task of its own, after a frame: each task stays short, and the page's style and
+   * layout for one part are worked out in that frame rather than in the task that draws the next.
    */
   private _drawLaterParts(): () => void {
     const parts = Object.values(MainCalculatorLaterPart).sort((a, b) => a - b);
-    let timer: ReturnType<typeof setTimeout> | undefined;
+    let cancel = () => {};
     const drawNext = (index: number) => {
-      timer = setTimeout(() => {
+      const timer = setTimeout(() => {
         this.laterPartsDataView.updateValue(parts[index]);
-        if (index + 1 < parts.length) drawNext(index + 1);
+        if (index + 1 < parts.length) cancel = tkAddPostFrameCallback(() => drawNext(index + 1));
       }, 0);
+      cancel = () => clearTimeout(timer);
     };
     drawNext(0);
-    return () => clearTimeout(timer);
+    return () => cancel();
   }
 
   _loadSessionAndData(): void {
