@@ -69,7 +69,7 @@ export class AlphaLocalDatabase {
       ]),
     );
     // Tens of thousands of bricks are taken a chunk at a time, so the page stays responsive meanwhile.
-    await this._bridge.read.eachRecordInBox("bricksBox", (records) =>
+    await this._bridge.read.eachBrickInBox("bricksBox", (records) =>
       this._brickBucket.cacheFromRawData(records),
     );
 

@@ -57,8 +57,9 @@ export class InternalLDB {
   /** Every entry of the box in key order, each as a record map; entries that are not maps are left out. */
   async dataInBox(name: string): Promise<Map<string, JsonMap>> {
     const entries = new Map<string, JsonMap>();
-    await this.eachRecordInBox(name, (chunk) => {
-      for (const [key, record] of chunk) entries.set(key, record);
+    await this._eachFrameInBox(name, (reader, offset, length) => {
+      const entry = InternalLDB._recordAt(reader, offset, length);
+      if (entry !== undefined) entries.set(entry[0], entry[1]);
     });
     return entries;
   }
@@ -67,9 +68,44 @@ export class InternalLDB {
    * Hands every entry of the box, in key order and as record maps, to `take`, a batch at a time: the
    * store's bytes arrive in one piece and are decoded here straight into records, a few milliseconds'
    * worth before each break for the browser, so a long box never holds the page for long. Entries that
-   * are not maps are left out.
+   * are not maps are left out. `read` may make a frame's record itself, straight from its bytes; where it
+   * answers none, the frame is decoded into a map as any other.
    */
-  async eachRecordInBox(name: string, take: (chunk: [string, JsonMap][]) => void): Promise<void> {
+  async eachRecordInBox<T = never>(
+    name: string,
+    take: (chunk: (T | JsonMap)[]) => void,
+    read?: (reader: BoxByteReader, offset: number, length: number) => T | undefined,
+  ): Promise<void> {
+    let chunk: (T | JsonMap)[] = [];
+    await this._eachFrameInBox(
+      name,
+      (reader, offset, length) => {
+        const record = read?.(reader, offset, length) ?? InternalLDB._recordAt(reader, offset, length)?.[1];
+        if (record === undefined) return;
+        chunk.push(record);
+        // Handed over in small batches, the records are dropped soon after they are made: the garbage
+        // collections that fall within the decoding have fewer of them to move.
+        if (chunk.length >= handOverBatch) {
+          take(chunk);
+          chunk = [];
+        }
+      },
+      () => {
+        if (chunk.length > 0) take(chunk);
+        chunk = [];
+      },
+    );
+  }
+
+  /**
+   * Calls `visit` with every frame of the box in key order, a few milliseconds' worth before each break for
+   * the browser, and `didPause` before each break and at the end.
+   */
+  private async _eachFrameInBox(
+    name: string,
+    visit: (reader: BoxByteReader, offset: number, length: number) => void,
+    didPause: () => void = () => {},
+  ): Promise<void> {
     this.openBox(name);
     const bytes = await this._connection().readAllFrames(name);
     const reader = new BoxByteReader(bytes);
@@ -77,7 +113,6 @@ export class InternalLDB {
     let frames = firstChunkFrames;
     while (offset < bytes.length) {
       const started = now();
-      let chunk: [string, JsonMap][] = [];
       for (let count = 0; count < frames && offset < bytes.length; count++) {
         const length = BoxFrame.lengthAt(bytes, offset);
         if (length < minimumFrameLength || length > bytes.length - offset) {
@@ -87,17 +122,10 @@ export class InternalLDB {
           offset = bytes.length;
           break;
         }
-        const record = InternalLDB._recordAt(reader, offset, length);
-        if (record !== undefined) chunk.push(record);
+        visit(reader, offset, length);
         offset += length;
-        // Handed over in small batches, the records are dropped soon after they are made: the garbage
-        // collections that fall within the decoding have fewer of them to move.
-        if (chunk.length >= handOverBatch) {
-          take(chunk);
-          chunk = [];
-        }
       }
-      if (chunk.length > 0) take(chunk);
+      didPause();
       if (offset >= bytes.length) break;
       // The next chunk is sized from how long this one took.
       const spent = now() - started;

@@ -4,6 +4,7 @@ import { TkBucket } from "../../../../external_components/own_libs/tk_bucket/tk_
 import { Brick } from "../../../models/brick";
 import { BrickType } from "../../../models/brick_type";
 import { BucketChangeType } from "../../../models/bucket_change_type";
+import type { JsonMap } from "../../../models/json_reader";
 import { BrickSheetIndex, type BrickSheetSlots } from "./brick_sheet_index";
 import { StoredRecordsDecoder } from "./stored_records_decoder";
 
@@ -136,10 +137,16 @@ export class BrickBucket extends TkBucket<Brick> {
     this.create.batch(acknowledged);
   }
 
-  /** Start-up load, without announcing. */
+  /** Start-up load, without announcing: stored maps are decoded, bricks the store already made are taken as they are. */
   cacheFromRawData(list: readonly unknown[]): void {
-    for (const brick of StoredRecordsDecoder.decodeAll(list, Brick.fromJson, "BrickBucket")) {
-      this.create.item(brick.id, brick, false);
+    for (const raw of list) {
+      if (raw instanceof Brick) {
+        this.create.item(raw.id, raw, false);
+        continue;
+      }
+      if (StoredRecordsDecoder.isEmpty(raw)) continue;
+      const brick = StoredRecordsDecoder.decode(raw as JsonMap, Brick.fromJson, "BrickBucket");
+      if (brick !== undefined) this.create.item(brick.id, brick, false);
     }
   }
 

@@ -1,0 +1,145 @@
+import { Brick } from "../../../data/models/brick";
+import { BrickType } from "../../../data/models/brick_type";
+import type { BoxByteReader } from "./box_byte_reader";
+import { BoxValueType } from "./box_value_type";
+
+const keyTypeInteger = 0;
+const keyTypeText = 1;
+
+// The stored field names have distinct lengths, so a name's length says which it must be.
+const fieldsByLength = new Map<number, { name: string; bit: number }>(
+  [
+    "id",
+    "sheetId",
+    "type",
+    "creation",
+    "operation",
+    "strikeThrough",
+    "hasPendingChanges",
+    "result",
+    "description",
+  ].map((name, index) => [name.length, { name, bit: 1 << index }]),
+);
+const required = 0b11111;
+
+/**
+ * Reads a bricks-box frame straight into a `Brick`, without the map, lists and reader the general decoding
+ * makes and drops for each of tens of thousands of bricks at start-up. It only answers for a frame in the
+ * form the app writes (each known field once, of its kind, any order); for anything else it answers none,
+ * and the frame is decoded the general way, which decides and reports exactly as before.
+ */
+export class BoxBrickReader {
+  static read(reader: BoxByteReader, offset: number, length: number): Brick | undefined {
+    try {
+      return BoxBrickReader._read(reader, offset, length);
+    } catch {
+      return undefined;
+    }
+  }
+
+  private static _read(reader: BoxByteReader, offset: number, length: number): Brick | undefined {
+    const crcAt = offset + length - 4;
+    reader.offset = offset + 4;
+    reader.end = crcAt;
+    const keyType = reader.readByte();
+    if (keyType === keyTypeInteger) reader.skip(4);
+    else if (keyType === keyTypeText) reader.skip(reader.readByte());
+    else return undefined;
+    if (reader.offset === crcAt || reader.readByte() !== BoxValueType.map) return undefined;
+    const count = reader.readUint32();
+    let seen = 0;
+    let id = "";
+    let sheetId = "";
+    let type: BrickType = BrickType.operation;
+    let creation = 0;
+    let operation: string[] = [];
+    let strikeThrough: boolean | undefined;
+    let hasPendingChanges: boolean | undefined;
+    let result: string | undefined;
+    let description: string | undefined;
+    for (let entry = 0; entry < count; entry++) {
+      if (reader.readByte() !== BoxValueType.text) return undefined;
+      const field = BoxBrickReader._field(reader, reader.readUint32());
+      if (field === undefined || (seen & field.bit) !== 0) return undefined;
+      seen |= field.bit;
+      const kind = reader.readByte();
+      switch (field.name) {
+        case "id":
+          if (kind !== BoxValueType.text) return undefined;
+          id = reader.readKeyUtf8(reader.readUint32());
+          break;
+        case "sheetId":
+          if (kind !== BoxValueType.text) return undefined;
+          sheetId = reader.readKeyUtf8(reader.readUint32());
+          break;
+        case "type": {
+          if (kind !== BoxValueType.text) return undefined;
+          const text = reader.readKeyUtf8(reader.readUint32());
+          if (text !== BrickType.operation && text !== BrickType.separator) return undefined;
+          type = text;
+          break;
+        }
+        case "creation": {
+          if (kind !== BoxValueType.integer && kind !== BoxValueType.real) return undefined;
+          const value = reader.readDouble();
+          if (!Number.isFinite(value)) return undefined;
+          // As the general reading does: whole, and -0 as 0.
+          creation = Math.trunc(value) + 0;
+          break;
+        }
+        case "operation": {
+          if (kind !== BoxValueType.list && kind !== BoxValueType.textList) return undefined;
+          const pieces = reader.readUint32();
+          if (pieces * (kind === BoxValueType.list ? 5 : 4) > reader.remaining) return undefined;
+          operation = new Array<string>(pieces);
+          for (let piece = 0; piece < pieces; piece++) {
+            if (kind === BoxValueType.list && reader.readByte() !== BoxValueType.text) return undefined;
+            operation[piece] = reader.readKeyUtf8(reader.readUint32());
+          }
+          break;
+        }
+        case "strikeThrough":
+        case "hasPendingChanges": {
+          let value: boolean | undefined;
+          if (kind === BoxValueType.boolean) value = reader.readByte() !== 0;
+          else if (kind !== BoxValueType.nullValue) return undefined;
+          if (field.name === "strikeThrough") strikeThrough = value;
+          else hasPendingChanges = value;
+          break;
+        }
+        case "result":
+        case "description": {
+          let value: string | undefined;
+          if (kind === BoxValueType.text) value = reader.readKeyUtf8(reader.readUint32());
+          else if (kind !== BoxValueType.nullValue) return undefined;
+          if (field.name === "result") result = value;
+          else description = value;
+          break;
+        }
+      }
+    }
+    if ((seen & required) !== required) return undefined;
+    return new Brick({
+      id,
+      sheetId,
+      type,
+      creation,
+      operation,
+      strikeThrough: strikeThrough ?? false,
+      hasPendingChanges,
+      result,
+      description,
+    });
+  }
+
+  /** The known field whose name is the next `count` bytes, read past them; none for any other name. */
+  private static _field(reader: BoxByteReader, count: number): { name: string; bit: number } | undefined {
+    const field = fieldsByLength.get(count);
+    if (field === undefined || count > reader.remaining) return undefined;
+    const bytes = reader.bytes;
+    const start = reader.offset;
+    for (let at = 0; at < count; at++) if (bytes[start + at] !== field.name.charCodeAt(at)) return undefined;
+    reader.skip(count);
+    return field;
+  }
+}
