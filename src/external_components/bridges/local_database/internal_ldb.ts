@@ -6,8 +6,8 @@ import type { BoxKey } from "./box_key";
 import type { BoxStoreConnection } from "./box_store_connection";
 
 /** How long one piece of decoding may hold the page before it lets the browser draw and handle input. */
-const chunkBudget = 8;
-const firstChunkFrames = 256;
+const chunkBudget = 3;
+const firstChunkFrames = 64;
 const handOverBatch = 64;
 
 /** Lets the browser run its own work (input, frames) before going on; no timer clamping, no faked timers. */
