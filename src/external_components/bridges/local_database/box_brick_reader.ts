@@ -20,6 +20,7 @@ const fieldsByLength = new Map<number, { name: string; bit: number }>(
     "description",
   ].map((name, index) => [name.length, { name, bit: 1 << index }]),
 );
+/** id, sheetId, type, creation and operation: a brick without any of them does not decode. */
 const required = 0b11111;
 
 /**
