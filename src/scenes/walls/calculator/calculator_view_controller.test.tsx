@@ -24,6 +24,10 @@ import {
   CalculatorViewController,
   type CalculatorViewControllerServices,
 } from "./calculator_view_controller";
+import { mainCalculatorPaperTape } from "./main_calculator_view";
+
+// The tape's own script loads after the first frame; here it is there from the start.
+await mainCalculatorPaperTape.load();
 
 const theme = new LayoutTheme();
 const bridge = new MathComputerBridge();

@@ -27,6 +27,7 @@ import {
   type MainCalculatorLayoutEngine,
   type MainCalculatorSheetIdData,
   type MainCalculatorViewHost,
+  mainCalculatorPaperTape,
 } from "./main_calculator_view";
 
 /** Everything the calculator screen is made from; the application's roots supply it. */
@@ -149,6 +150,8 @@ export class _CalculatorViewControllerState implements MainCalculatorViewHost {
     const parts = Object.values(MainCalculatorLaterPart).sort((a, b) => a - b);
     let cancel = () => {};
     const drawNext = (index: number) => {
+      // The tape's script, kept out of the first frame's, loads while the frame before the tape is drawn.
+      if (parts[index] === MainCalculatorLaterPart.tape) void mainCalculatorPaperTape.load();
       const timer = setTimeout(() => {
         this.laterPartsDataView.updateValue(parts[index]);
         if (index + 1 < parts.length) cancel = tkAddPostFrameCallback(() => drawNext(index + 1));

@@ -4,6 +4,7 @@ import { ResponsiveSize } from "../../../data/models/responsive_size";
 import type { TkDataView } from "../../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../../external_components/own_libs/tk_data_view/use_tk_data_view";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
+import { TkLazy, TkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
 import {
   TkResponsive,
   TkResponsiveStep,
@@ -19,7 +20,6 @@ import { DisplayFrame, type DisplayFrameData, type DisplayFrameDelegate } from "
 import { MemoryScreen } from "../../screens/memory_screen";
 import { NumPadScreen, type NumPadScreenData, type NumPadScreenDelegate } from "../../screens/num_pad_screen";
 import { OpenedSheetsNavigatorScreen } from "../../screens/opened_sheets_navigator_screen";
-import { PaperTapeScreen } from "../../screens/paper_tape_screen";
 import { SheetHeaderScreen } from "../../screens/sheet_header_screen";
 import {
   compactColumnLayout,
@@ -43,6 +43,12 @@ export interface MainCalculatorSheetIdData {
  */
 export const MainCalculatorLaterPart = { tabBar: 1, tape: 2 } as const;
 export type MainCalculatorLaterPart = (typeof MainCalculatorLaterPart)[keyof typeof MainCalculatorLaterPart];
+
+/** The tape is drawn after the first frame, so it is kept out of the start-up script and loaded then. */
+export const mainCalculatorPaperTape = new TkLazyModule(
+  "paper tape",
+  () => import("../../screens/paper_tape_screen"),
+);
 
 /** The layout engine's pieces this screen is built from. */
 export interface MainCalculatorLayoutEngine extends CalculatorToolbarLayout {
@@ -187,7 +193,12 @@ export class _MainCalculatorView implements MainCalculatorParts {
       undefined,
       this._later(
         MainCalculatorLaterPart.tape,
-        <PaperTapeScreen dataView={this._host.paperTapeDataView} showsExpandButton />,
+        <TkLazy
+          module={mainCalculatorPaperTape}
+          render={({ PaperTapeScreen }) => (
+            <PaperTapeScreen dataView={this._host.paperTapeDataView} showsExpandButton />
+          )}
+        />,
       ),
     );
     return this._paperTapeValue;
