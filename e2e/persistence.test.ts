@@ -268,6 +268,33 @@ test("a window reloaded and then asked to step aside during its start-up stays a
   await expect(page.getByTestId("app-root")).toHaveCount(0);
 });
 
+test("a reload before a new result's brick is made keeps both the result and its brick", async ({ page }) => {
+  await seedStore(page, {
+    "mainbox.box": boxFile([
+      accountant,
+      storedMainSession(["sheetGroceries"], 0),
+      storedSheet("sheetGroceries"),
+    ]),
+    "bricksbox.box": [],
+  });
+  await page.clock.install();
+  await page.goto("/");
+  const bricks = page.getByTestId("paper-tape").getByTestId("brick");
+  await expect(page.getByTestId("app-root")).toBeVisible();
+  await expect(page.getByTestId("paper-tape")).toBeVisible();
+
+  // Held time: the brick's pause after "=" has not passed when the page goes.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  for (const key of ["7", "*", "6", "="]) await page.locator(`button[data-key="${key}"]`).click();
+  await expect(page.getByTestId("display-value")).toHaveText("42");
+  await expect(bricks).toHaveCount(0);
+  await page.reload();
+  await page.clock.resume();
+
+  await expect(page.getByTestId("display-value")).toHaveText("42");
+  await expect(bricks.getByTestId("brick-result")).toHaveText(["42"]);
+});
+
 for (const when of ["before the start", "while it runs"] as const) {
   test(`with the storage full ${when}, the app says its work is not saved and, given room, keeps every calculation`, async ({
     page,

@@ -8,6 +8,7 @@ import { IdGenerator } from "../external_components/bridges/id_generator/id_gene
 import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
 import { StoreOwnership } from "../external_components/bridges/local_database/store_ownership";
 import { DebugLog } from "../external_components/bridges/system/debug_log";
+import { TkAppLifecycle } from "../external_components/own_libs/tk_app_delegate/tk_app_lifecycle";
 import { TkLazyModule } from "../external_components/own_libs/tk_react/tk_lazy_module";
 import { AppDataIn } from "../scenes/app/app_data_in";
 import { AppDataOut } from "../scenes/app/app_data_out";
@@ -113,6 +114,10 @@ function showApplication(root: Root, roots: AppRoots, recovery: StoredDataRecove
     dataManager.localDatabase.bridge.writes,
   );
   const dataOut = new AppDataOut(engine.analytics, dataManager.buckets.accountant);
+  // A page being hidden may be ended without another word (phones do): a brick still in its pause, and
+  // the result held behind it, are handed to the store while the page is still there.
+  const leaving = () => engine.mathematician.leavingNow();
+  TkAppLifecycle.observe({ appPaused: leaving, appDetached: leaving, appResumed: () => {} });
   // Drawn as a transition, the first build of the whole tree breaks off every few milliseconds for the
   // browser instead of holding the page until it is done.
   startTransition(() =>

@@ -46,6 +46,11 @@ export class MathematicianEngine {
     }
   }
 
+  /** The app is being hidden or closed: a brick waiting out its pause is made at once. */
+  leavingNow(): void {
+    this._sharedEngineValue?.createWaitingBricksNow();
+  }
+
   cast(text: string): NumPadCharacter | undefined {
     return NumPadCharacter.fromKeyText(text);
   }

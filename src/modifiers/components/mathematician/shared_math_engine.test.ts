@@ -4,6 +4,7 @@ import { storedSheet } from "../../../data/manager/components/buckets/bucket_fix
 import { DataExchanger } from "../../../data/manager/components/exchangers/data_exchanger";
 import { LocalDatabase } from "../../../data/manager/components/local_db/local_database";
 import type { JsonMap } from "../../../data/models/json_reader";
+import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
 import type { BoxStoreConnection } from "../../../external_components/bridges/local_database/box_store_connection";
 import { LocalDatabaseBridge } from "../../../external_components/bridges/local_database/local_database_bridge";
@@ -46,6 +47,26 @@ afterEach(() => {
   LocalDatabaseBridge.resetForTests();
 });
 
+function storedRig(sheet: JsonMap = storedSheet("A")): EngineTestRig {
+  const rig = new EngineTestRig([sheet]);
+  new DataExchanger(
+    new LocalDatabase(LocalDatabaseBridge.instance),
+    rig.buckets,
+    new AlphaAnalyticsBucket(new IdGenerator()),
+  ).initObservers();
+  return rig;
+}
+
+/** The writes of bricks and of sheet A, in their order: "brick 14", "A 14". */
+const brickAndSheetWrites = () =>
+  store.puts.flatMap(({ box, record }) =>
+    box === "bricksBox"
+      ? [`brick ${record.result}`]
+      : record.id === "A"
+        ? [`A ${record.valueInDisplay}`]
+        : [],
+  );
+
 describe("_SharedMathEngine.createBrick", () => {
   it.each([
     ["simple", "=", storedSheet("A")],
@@ -54,12 +75,7 @@ describe("_SharedMathEngine.createBrick", () => {
   ])(
     "in %s mode, 2*7 then %s stores the sheet showing 14 only behind the brick of 14",
     async (_mode, key, sheet) => {
-      const rig = new EngineTestRig([sheet]);
-      new DataExchanger(
-        new LocalDatabase(LocalDatabaseBridge.instance),
-        rig.buckets,
-        new AlphaAnalyticsBucket(new IdGenerator()),
-      ).initObservers();
+      const rig = storedRig(sheet);
       await rig.type("2*7");
       store.puts.length = 0;
 
@@ -73,4 +89,37 @@ describe("_SharedMathEngine.createBrick", () => {
       expect(sheetShowing14).toBeGreaterThan(brick);
     },
   );
+});
+
+describe("MathematicianEngine.leavingNow", () => {
+  it("during the pause after = makes the brick at once and stores it ahead of the sheet showing it", async () => {
+    const rig = storedRig();
+    await rig.type("2*7");
+    store.puts.length = 0;
+
+    rig.engine.newInput("=");
+    await flushBucketDeliveries();
+    expect(brickAndSheetWrites()).toEqual([]);
+    rig.engine.leavingNow();
+    await flushBucketDeliveries();
+
+    expect(brickAndSheetWrites()).toEqual(["brick 14", "A 14"]);
+    // The pause's own end makes no second brick.
+    await vi.advanceTimersByTimeAsync(20);
+    await flushBucketDeliveries();
+    expect(rig.tape()).toHaveLength(1);
+    expect(brickAndSheetWrites()).toEqual(["brick 14", "A 14"]);
+  });
+
+  it("during the pause after AC makes the separator at once, and only once", async () => {
+    const rig = storedRig();
+    await rig.type("2*7=");
+
+    rig.engine.newInput("AC");
+    await flushBucketDeliveries();
+    rig.engine.leavingNow();
+    expect(rig.tape()).toEqual(["2|\n|* |7 = 14", "---"]);
+    await vi.advanceTimersByTimeAsync(20);
+    expect(rig.tape()).toEqual(["2|\n|* |7 = 14", "---"]);
+  });
 });

@@ -13,6 +13,8 @@ export class _SharedMathEngine {
   private readonly _buckets: Buckets;
   private readonly _systemConstants: SystemConstants;
   private readonly _currentSheet: () => SheetSession | undefined;
+  /** The bricks in their pause, each as the call that makes it now. */
+  private readonly _waiting = new Set<() => void>();
 
   constructor(
     brickEngine: BrickEngine,
@@ -39,8 +41,8 @@ export class _SharedMathEngine {
   }
 
   /**
-   * Finishes once the brick is written, after the bucket pause; callers do not wait for it. Meanwhile the
-   * sheets' store writes wait, and follow the brick's.
+   * Finishes once the brick is written, after the bucket pause (or at once when the app is leaving);
+   * callers do not wait for it. Meanwhile the sheets' store writes wait, and follow the brick's.
    */
   async createBrick(expression: string, result: string): Promise<void> {
     if (this._currentSheet() === undefined) return;
@@ -53,15 +55,24 @@ export class _SharedMathEngine {
     // The sheet now shows the result: it is stored only behind its brick, or a crash in between would
     // keep a result that no brick on the tape explains.
     const release = this._buckets.sheetStoreHold.hold();
-    try {
-      await this._pause();
-      // The brick goes to the sheet that is current once the pause is over.
-      const sheet = this._currentSheet();
-      if (sheet === undefined) return;
-      this._brickEngine.createBrickForOperation(pieces, shownResult, sheet.id);
-    } finally {
-      release();
-    }
+    await this._afterPause(() => {
+      try {
+        // The brick goes to the sheet that is current once the pause is over.
+        const sheet = this._currentSheet();
+        if (sheet === undefined) return;
+        this._brickEngine.createBrickForOperation(pieces, shownResult, sheet.id);
+      } finally {
+        release();
+      }
+    });
+  }
+
+  /**
+   * The app is about to be hidden or closed: every brick still in its pause is made now, so that its
+   * write, and the sheet writes held behind it, leave before the page does.
+   */
+  createWaitingBricksNow(): void {
+    for (const make of [...this._waiting]) make();
   }
 
   /** Clearing adds at most three separators in a row. */
@@ -72,10 +83,11 @@ export class _SharedMathEngine {
     const newest = this._buckets.brick.readNewestBricksInSheetOnce(current.id, 3);
     if (newest.length === 3 && newest.every((brick) => brick.type === BrickType.separator)) return;
     this._updateScrollTo100();
-    await this._pause();
-    const sheet = this._currentSheet();
-    if (sheet === undefined) return;
-    this._brickEngine.createSeparatorBrick(sheet.id);
+    await this._afterPause(() => {
+      const sheet = this._currentSheet();
+      if (sheet === undefined) return;
+      this._brickEngine.createSeparatorBrick(sheet.id);
+    });
   }
 
   // Offset 0 is the end of the tape where the newest brick appears.
@@ -85,7 +97,21 @@ export class _SharedMathEngine {
     this._buckets.sheetSession.updateScrollOffset(sheet.id, 0);
   }
 
-  private _pause(): Promise<void> {
-    return new Promise((resolve) => setTimeout(resolve, this._systemConstants.bucketUpdateDelay));
+  /** Runs `make` once the pause is over, or earlier from `createWaitingBricksNow`; never twice. */
+  private _afterPause(make: () => void): Promise<void> {
+    return new Promise((resolve, reject) => {
+      const run = () => {
+        clearTimeout(timer);
+        this._waiting.delete(run);
+        try {
+          make();
+          resolve();
+        } catch (error) {
+          reject(error);
+        }
+      };
+      const timer = setTimeout(run, this._systemConstants.bucketUpdateDelay);
+      this._waiting.add(run);
+    });
   }
 }
