@@ -1,6 +1,6 @@
 // The application keeps its records in the origin's private files: box files of frames, read back at
 // every launch, and held by one window at a time.
-import { expect, type Page, test } from "@playwright/test";
+import { expect, type Locator, type Page, test } from "@playwright/test";
 import {
   storedAccountant,
   storedMainSession,
@@ -263,12 +263,17 @@ test("a window reloaded and then asked to step aside during its start-up stays a
   await skipOnboarding(second);
   for (const key of ["7", "*", "6", "="]) await second.locator(`button[data-key="${key}"]`).click();
   await expect(second.getByTestId("display-value")).toHaveText("42");
+  // The reload comes at once, inside the pause before the result's brick is made.
   await second.reload();
   await expect(second.getByTestId("display-value")).toHaveText("42");
+  await expect(
+    second.getByTestId("paper-tape").getByTestId("brick-result").filter({ hasText: /^42$/ }),
+  ).toHaveCount(1);
   await expect(page.getByTestId("app-root")).toHaveCount(0);
 });
 
-test("a reload before a new result's brick is made keeps both the result and its brick", async ({ page }) => {
+/** On a stored empty sheet, 7×6= with the page's time held: the brick's pause after "=" has not passed. */
+async function resultInItsBrickPause(page: Page): Promise<Locator> {
   await seedStore(page, {
     "mainbox.box": boxFile([
       accountant,
@@ -280,19 +285,39 @@ test("a reload before a new result's brick is made keeps both the result and its
   await page.clock.install();
   await page.goto("/");
   const bricks = page.getByTestId("paper-tape").getByTestId("brick");
-  await expect(page.getByTestId("app-root")).toBeVisible();
   await expect(page.getByTestId("paper-tape")).toBeVisible();
-
-  // Held time: the brick's pause after "=" has not passed when the page goes.
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
   for (const key of ["7", "*", "6", "="]) await page.locator(`button[data-key="${key}"]`).click();
   await expect(page.getByTestId("display-value")).toHaveText("42");
   await expect(bricks).toHaveCount(0);
+  return bricks;
+}
+
+test("a reload before a new result's brick is made keeps both the result and its brick", async ({ page }) => {
+  const bricks = await resultInItsBrickPause(page);
   await page.reload();
   await page.clock.resume();
 
   await expect(page.getByTestId("display-value")).toHaveText("42");
   await expect(bricks.getByTestId("brick-result")).toHaveText(["42"]);
+});
+
+test("a page hidden before a new result's brick is made stores the brick and the result at once", async ({
+  page,
+}) => {
+  const bricks = await resultInItsBrickPause(page);
+  // A phone may end a hidden page without a pagehide.
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+
+  await expect(bricks.getByTestId("brick-result")).toHaveText(["42"]);
+  await expect
+    .poll(async () => bricksOf(await storedBox(page, "bricksbox.box"), "sheetGroceries").map((b) => b.result))
+    .toEqual(["42"]);
+  const sheet = (await storedBox(page, "mainbox.box")).records.get("sheetGroceries");
+  expect(sheet).toMatchObject({ valueInDisplay: "42" });
 });
 
 for (const when of ["before the start", "while it runs"] as const) {

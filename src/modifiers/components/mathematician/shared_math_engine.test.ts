@@ -4,10 +4,10 @@ import { storedSheet } from "../../../data/manager/components/buckets/bucket_fix
 import { DataExchanger } from "../../../data/manager/components/exchangers/data_exchanger";
 import { LocalDatabase } from "../../../data/manager/components/local_db/local_database";
 import type { JsonMap } from "../../../data/models/json_reader";
-import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
 import type { BoxStoreConnection } from "../../../external_components/bridges/local_database/box_store_connection";
 import { LocalDatabaseBridge } from "../../../external_components/bridges/local_database/local_database_bridge";
+import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { EngineTestRig } from "./engine_test_rig";
 
 /** The store as the bridge hands it the writes: it keeps them in the order they came. */
