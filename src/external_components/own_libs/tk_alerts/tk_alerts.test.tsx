@@ -69,6 +69,7 @@ describe("TkAlerts dialog", () => {
   afterEach(() => {
     vi.useRealTimers();
     vi.restoreAllMocks();
+    vi.unstubAllGlobals();
     tkSetWindowSize(1024, 768);
   });
 
@@ -123,6 +124,49 @@ describe("TkAlerts dialog", () => {
     });
     expect(document.activeElement).toBe(screen.getByRole("button", { name: "Home" }));
     await settle();
+  });
+
+  it("shows the end of content that arrives after it opened and is taller than the space", () => {
+    // The test window lays nothing out: the sizes are given, and the observers are told when they change.
+    const observed: { target: Element; notify: () => void }[] = [];
+    vi.stubGlobal(
+      "ResizeObserver",
+      class {
+        constructor(private readonly _callback: ResizeObserverCallback) {}
+        observe(target: Element) {
+          observed.push({ target, notify: () => this._callback([], this as unknown as ResizeObserver) });
+        }
+        disconnect() {}
+      },
+    );
+    let arrive = () => {};
+    function LoadedLater() {
+      const [loaded, setLoaded] = useState(false);
+      arrive = () => setLoaded(true);
+      return loaded ? <button type="button">Close</button> : null;
+    }
+    const { context } = tkRenderNavigator();
+    act(() =>
+      new TkAlerts().dialog.show({
+        backgroundColor: 0xffd0f0ee,
+        barrierColor: 0x80000000,
+        context: context(),
+        cornerBase: 25,
+        insets: tkEdgeInsetsAll(30),
+        title: "Edit sheet",
+        content: () => <LoadedLater />,
+      }),
+    );
+    const scroller = screen.getByRole("dialog").firstElementChild as HTMLElement;
+    expect(scroller.scrollTop).toBe(0);
+
+    act(() => arrive());
+    Object.defineProperty(scroller, "scrollHeight", { configurable: true, value: 414 });
+    Object.defineProperty(scroller, "clientHeight", { configurable: true, value: 342 });
+    act(() => {
+      for (const { target, notify } of observed) if (scroller.contains(target)) notify();
+    });
+    expect(scroller.scrollTop).toBe(414 - 342);
   });
 
   it("without a controller closes on a barrier tap", async () => {

@@ -40,13 +40,26 @@ function TkAlertsDialogBody({ shared, options, latestBuild }: BodyProps) {
   const fromEnd = useRef(0);
   const keyboard = context.window.viewInsets;
 
+  const anchorAtEnd = () => {
+    const element = scroller.current;
+    if (element) element.scrollTop = element.scrollHeight - element.clientHeight - fromEnd.current;
+  };
+
   // Anchored at its end: when the content is taller than the space, its bottom shows first, and it
   // stays there when the window changes (a rotation, the keyboard), so the buttons stay in reach.
   // biome-ignore lint/correctness/useExhaustiveDependencies: the window's measures are what move the end.
+  useLayoutEffect(anchorAtEnd, [context.window.width, context.window.height, keyboard.top, keyboard.bottom]);
+
+  // Content can arrive or grow after the dialog is drawn (a screen whose code loads on demand): the end
+  // it is anchored at moves with it, or a dialog already taller than the window would show its top.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: the anchoring reads only refs.
   useLayoutEffect(() => {
-    const element = scroller.current;
-    if (element) element.scrollTop = element.scrollHeight - element.clientHeight - fromEnd.current;
-  }, [context.window.width, context.window.height, keyboard.top, keyboard.bottom]);
+    const content = scroller.current?.firstElementChild;
+    if (!content || typeof ResizeObserver !== "function") return;
+    const observer = new ResizeObserver(anchorAtEnd);
+    observer.observe(content);
+    return () => observer.disconnect();
+  }, []);
 
   const keepDistanceFromEnd = () => {
     const element = scroller.current;
