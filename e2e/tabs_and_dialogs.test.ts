@@ -495,6 +495,39 @@ test("a tab picked up by keyboard while the bar moves to the selected tab after 
   await expect.poll(() => tabNames(page)).toEqual(moved);
 });
 
+test("a dialog on a phone on its side whose screen arrives after it opened shows that screen's buttons", async ({
+  page,
+}) => {
+  // The sheet's dialog comes apart from the start-up script; here it arrives only once the dialog is open.
+  let release = () => {};
+  const held = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  await page.route("**/assets/sheet_options_screen-*.js", async (route) => {
+    await held;
+    await route.continue();
+  });
+  await openWithSheets(page, ["Groceries", "Trip"]);
+  const upright = page.viewportSize();
+  if (!upright) throw new Error("no viewport");
+  await page.setViewportSize({ width: upright.height, height: upright.width });
+  await selectedTab(page).tap();
+  const shown = dialog(page, "Edit sheet");
+  await expect(shown).toBeVisible();
+  const close = shown.getByRole("button", { name: "Close", exact: true });
+  await expect(close).toHaveCount(0);
+  release();
+  await expect
+    .poll(() =>
+      close.evaluate((button) => {
+        const box = button.getBoundingClientRect();
+        const hit = document.elementFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+        return hit !== null && button.contains(hit);
+      }),
+    )
+    .toBe(true);
+});
+
 test.describe("a dialog open while the device turns fits the new window", () => {
   const surfaces = [
     {
