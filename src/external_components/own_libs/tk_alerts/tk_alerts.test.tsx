@@ -64,6 +64,15 @@ function RedrawnHome() {
   );
 }
 
+let arrive = () => {};
+
+/** A screen whose code is still loading when the dialog opens: it draws nothing until it arrives. */
+function LoadedLater() {
+  const [loaded, setLoaded] = useState(false);
+  arrive = () => setLoaded(true);
+  return loaded ? <button type="button">Close</button> : null;
+}
+
 describe("TkAlerts dialog", () => {
   beforeEach(() => vi.useFakeTimers());
   afterEach(() => {
@@ -139,12 +148,6 @@ describe("TkAlerts dialog", () => {
         disconnect() {}
       },
     );
-    let arrive = () => {};
-    function LoadedLater() {
-      const [loaded, setLoaded] = useState(false);
-      arrive = () => setLoaded(true);
-      return loaded ? <button type="button">Close</button> : null;
-    }
     const { context } = tkRenderNavigator();
     act(() =>
       new TkAlerts().dialog.show({
