@@ -159,7 +159,13 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
     /** The tab (and whether its close button) that had the focus, put back when the list replaces the tabs. */
     focused: undefined as { sheetId: string; closeButton: boolean } | undefined,
   });
-  const sortableList = useTkLazyModule(openedSheetsNavigatorSortableModule);
+  const arrivedList = useTkLazyModule(openedSheetsNavigatorSortableModule);
+  // The list draws the tabs anew: under a tap underway it would take the tab from under the finger, and
+  // the tap would make no click. It waits for the click, or for the press to have become a pick-up.
+  const [pressHeld, setPressHeld] = useState(false);
+  const listShown = useRef(false);
+  if (arrivedList && !pressHeld) listShown.current = true;
+  const sortableList = listShown.current ? arrivedList : undefined;
   const [closeLayer, setCloseLayer] = useState<HTMLDivElement | null>(null);
 
   const later = (milliseconds: number, action: () => void) => {
@@ -308,6 +314,9 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
 
   /** Keeps a press on a tab that began before the list loaded, until it ends or moves away. */
   const followEarlyPress = (event: TouchEvent | MouseEvent) => {
+    if (listShown.current) return;
+    setPressHeld(true);
+    later(navigatorTouchPickUpDelay, () => setPressHeld(false));
     if (openedSheetsNavigatorSortableModule.module) return;
     const target = event.target instanceof Element ? event.target : null;
     const sheetId = target?.closest<HTMLElement>("[data-sheet-id]")?.dataset.sheetId;
@@ -495,6 +504,7 @@ export function OpenedSheetsNavigatorFrame(props: OpenedSheetsNavigatorFrameProp
           onWheel={userWillScroll}
           onKeyDown={userWillScroll}
           onPointerUp={fingerWentUp}
+          onClick={() => setPressHeld(false)}
           onPointerCancel={fingerWentUp}
           onTouchEnd={fingerWentUp}
           onTouchCancel={fingerWentUp}
