@@ -28,7 +28,7 @@ describe("TkLazyModule", () => {
 
   it("draws nothing while the module loads, then the module's screen; one import for every use", async () => {
     const { module, imports } = controlledModule();
-    // Rendered in an awaited act, as React retries a suspended render only there in tests.
+    // Rendered in an awaited act, so the effect that asks for the module has run.
     const { container } = await act(async () => draw(module));
     expect(container.textContent).toBe("");
     void module.load();

@@ -1,4 +1,4 @@
-import { type ReactNode, Suspense, use, useSyncExternalStore } from "react";
+import { type ReactNode, useEffect, useSyncExternalStore } from "react";
 import { Clock } from "../../bridges/system/clock";
 import { DebugLog } from "../../bridges/system/debug_log";
 
@@ -66,11 +66,6 @@ export class TkLazyModule<M> {
     this._listeners.add(listener);
     return () => this._listeners.delete(listener);
   };
-
-  /** For a component under a Suspense boundary: the module, suspending while it loads; none on failure. */
-  read(): M | undefined {
-    return this._module ?? use(this.load());
-  }
 }
 
 /** The module once it has loaded, and none until then; the component draws again when it arrives. Loads nothing. */
@@ -84,17 +79,17 @@ export interface TkLazyProps<M> {
   readonly render: (module: M) => ReactNode;
 }
 
-/** Draws from a lazily loaded module: nothing while it loads or when it could not be loaded. */
-export function TkLazy<M>(props: TkLazyProps<M>) {
-  return (
-    <Suspense fallback={null}>
-      <TkLazyLoaded {...props} />
-    </Suspense>
-  );
-}
-
-function TkLazyLoaded<M>({ module, render }: TkLazyProps<M>) {
-  const loaded = module.read();
+/**
+ * Draws from a lazily loaded module: nothing while it loads or when it could not be loaded, and the module
+ * as soon as it arrives. Not a suspense boundary: React holds back what a boundary reveals for a few
+ * hundred milliseconds after its fallback. Each drawing while the module is missing asks for it, so a
+ * failed load is tried again on a later use.
+ */
+export function TkLazy<M>({ module, render }: TkLazyProps<M>) {
+  const loaded = useTkLazyModule(module);
+  useEffect(() => {
+    if (module.module === undefined) void module.load();
+  });
   return loaded === undefined ? null : render(loaded);
 }
 

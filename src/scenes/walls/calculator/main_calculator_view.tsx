@@ -1,10 +1,10 @@
-import { type ReactNode, useEffect } from "react";
+import type { ReactNode } from "react";
 import type { LayoutThemeManager } from "../../../data/manager/components/layout_theme/layout_theme";
 import { ResponsiveSize } from "../../../data/models/responsive_size";
 import type { TkDataView } from "../../../external_components/own_libs/tk_data_view/tk_data_view";
 import { useTkDataView } from "../../../external_components/own_libs/tk_data_view/use_tk_data_view";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
-import { TkLazyModule, useTkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
+import { TkLazy, TkLazyModule } from "../../../external_components/own_libs/tk_react/tk_lazy_module";
 import {
   TkResponsive,
   TkResponsiveStep,
@@ -191,7 +191,15 @@ export class _MainCalculatorView implements MainCalculatorParts {
     this._paperTapeValue ??= _region(
       "paper-tape-region",
       undefined,
-      this._later(MainCalculatorLaterPart.tape, <LazyPaperTape dataView={this._host.paperTapeDataView} />),
+      this._later(
+        MainCalculatorLaterPart.tape,
+        <TkLazy
+          module={mainCalculatorPaperTape}
+          render={({ PaperTapeScreen }) => (
+            <PaperTapeScreen dataView={this._host.paperTapeDataView} showsExpandButton />
+          )}
+        />,
+      ),
     );
     return this._paperTapeValue;
   }
@@ -211,18 +219,6 @@ export class _MainCalculatorView implements MainCalculatorParts {
       </LaterPartSlot>
     );
   }
-}
-
-/**
- * The tape once its script is there. Not under a suspense boundary: React holds back what a boundary
- * reveals for a few hundred milliseconds after its fallback, and the tape would come that much later.
- */
-function LazyPaperTape({ dataView }: { readonly dataView: TkDataView<MainCalculatorSheetIdData> }) {
-  const loaded = useTkLazyModule(mainCalculatorPaperTape);
-  useEffect(() => {
-    if (loaded === undefined) void mainCalculatorPaperTape.load();
-  }, [loaded]);
-  return loaded === undefined ? null : <loaded.PaperTapeScreen dataView={dataView} showsExpandButton />;
 }
 
 /** Draws its child once the later parts have come to `part`. */
