@@ -5,7 +5,7 @@ import { useTkObservation } from "../../external_components/own_libs/tk_react/us
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
 import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
 import type { PaperTapeLooks } from "./paper_tape_looks";
-import type { PaperTapeModel, PaperTapeWindowRange } from "./paper_tape_model";
+import type { PaperTapeModel } from "./paper_tape_model";
 import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
 import { PaperTapeTextMeasure } from "./paper_tape_text_measure";
 
@@ -47,25 +47,11 @@ interface _Focused {
   readonly id: string;
 }
 
-/**
- * The bricks to draw: those within the viewport and its margin and, around the brick the keyboard is on, its
- * neighbours, so that Tab and Shift+Tab find the next brick in the page even before the tape has moved.
- */
-function _drawnRange(
-  tape: PaperTapeModel,
-  offset: number,
-  viewport: number,
-  bottomPadding: number,
-  focused: _Focused | undefined,
-): PaperTapeWindowRange {
-  const from = offset - bottomPadding - PaperTapeListSizes.cacheExtent;
-  const to = from + viewport + 2 * PaperTapeListSizes.cacheExtent;
-  if (focused === undefined || tape.brickInSlot(focused.slot)?.id !== focused.id) return tape.range(from, to);
-  const start = tape.startOfSlot(focused.slot);
-  const end = start + tape.heightOfSlot(focused.slot);
-  // A focused brick scrolled far away by other means is let go, and so is all that lies between.
-  if (end < from - viewport || start > to + viewport) return tape.range(from, to);
-  return tape.range(Math.min(from, start - 1), Math.max(to, end + 1));
+/** The slot of the brick the keyboard is on, while that brick is still the one in it. */
+function _keptSlot(tape: PaperTapeModel, focused: _Focused | undefined): number | undefined {
+  return focused !== undefined && tape.brickInSlot(focused.slot)?.id === focused.id
+    ? focused.slot
+    : undefined;
 }
 
 /** Estimating a range's bricks may widen or narrow it; it settles within a pass or two. */
@@ -107,7 +93,9 @@ export function PaperTapeList({
   const anchorSlot = tape.slotAtDistance(offset - bottomPadding);
   const anchor: _Anchor = { slot: anchorSlot, start: anchorSlot < 0 ? 0 : tape.startOfSlot(anchorSlot) };
   const [focused, setFocused] = useState<_Focused | undefined>(undefined);
-  const visibleRange = () => _drawnRange(tape, offset, size.height, bottomPadding, focused);
+  const keptSlot = _keptSlot(tape, focused);
+  const visibleRange = () =>
+    tape.visibleRange(offset, size.height, bottomPadding, PaperTapeListSizes.cacheExtent, keptSlot);
   let range = visibleRange();
   for (let pass = 0; pass < estimatePasses && tape.estimate(range); pass++) range = visibleRange();
   const shownRange = useTkLatest(range);
@@ -294,12 +282,13 @@ export function PaperTapeList({
           thumb.style.opacity = "0";
         }, scrollBarFadeDelay);
       }
-      const next = _drawnRange(
-        tapeRef.current,
+      const latest = tapeRef.current;
+      const next = latest.visibleRange(
         controller.offset,
         scroller.clientHeight,
         bottomPadding,
-        focusedRef.current,
+        PaperTapeListSizes.cacheExtent,
+        _keptSlot(latest, focusedRef.current),
       );
       const shown = shownRange.current;
       if (next.first !== shown.first || next.last !== shown.last) {

@@ -225,16 +225,24 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
   /**
    * The bricks to draw for a viewport: `offset` is the scroll distance from the newest end, `viewport`
    * the visible height, `bottomPadding` the free space below the newest brick and `cacheExtent` the
-   * margin drawn beyond each edge.
+   * margin drawn beyond each edge. With `keptSlot` (the brick the keyboard is on) the range also takes in
+   * that brick and its neighbours, so the next brick is in the page before the tape has moved.
    */
   visibleRange(
     offset: number,
     viewport: number,
     bottomPadding: number,
     cacheExtent: number,
+    keptSlot?: number,
   ): PaperTapeWindowRange {
     const from = offset - bottomPadding - cacheExtent;
-    return this.range(from, from + viewport + 2 * cacheExtent);
+    const to = from + viewport + 2 * cacheExtent;
+    if (keptSlot === undefined) return this.range(from, to);
+    const start = this.startOfSlot(keptSlot);
+    const end = start + this.heightOfSlot(keptSlot);
+    // A kept brick scrolled far away by other means is let go, and so is all that lies between.
+    if (end < from - viewport || start > to + viewport) return this.range(from, to);
+    return this.range(Math.min(from, start - 1), Math.max(to, end + 1));
   }
 
   /**
