@@ -1,10 +1,8 @@
 import { Brick } from "../../../data/models/brick";
 import { BrickType } from "../../../data/models/brick_type";
 import type { BoxByteReader } from "./box_byte_reader";
+import { BoxValueCodec } from "./box_value_codec";
 import { BoxValueType } from "./box_value_type";
-
-const keyTypeInteger = 0;
-const keyTypeText = 1;
 
 // The stored field names have distinct lengths, so a name's length says which it must be.
 const fieldsByLength = new Map<number, { name: string; bit: number }>(
@@ -42,10 +40,7 @@ export class BoxBrickReader {
     const crcAt = offset + length - 4;
     reader.offset = offset + 4;
     reader.end = crcAt;
-    const keyType = reader.readByte();
-    if (keyType === keyTypeInteger) reader.skip(4);
-    else if (keyType === keyTypeText) reader.skip(reader.readByte());
-    else return undefined;
+    BoxValueCodec.skipKey(reader);
     if (reader.offset === crcAt || reader.readByte() !== BoxValueType.map) return undefined;
     const count = reader.readUint32();
     let seen = 0;

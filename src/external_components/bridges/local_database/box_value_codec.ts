@@ -50,6 +50,14 @@ export class BoxValueCodec {
     throw new Error("Unsupported key type. Frame might be corrupted.");
   }
 
+  /** Moves the reader past a key without making it a value; throws as `readKey` does. */
+  static skipKey(reader: BoxByteReader): void {
+    const type = reader.readByte();
+    if (type === keyTypeInteger) reader.skip(4);
+    else if (type === keyTypeText) reader.skip(reader.readByte());
+    else throw new Error("Unsupported key type. Frame might be corrupted.");
+  }
+
   static writeValue(writer: BoxByteWriter, value: BoxWritableValue): void {
     if (value === null || value === undefined) {
       writer.writeByte(BoxValueType.nullValue);
