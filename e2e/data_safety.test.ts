@@ -11,7 +11,7 @@ import {
 import type { JsonMap } from "../src/data/models/json_reader";
 import { SheetSession } from "../src/data/models/sheet_session";
 import { BoxReplay } from "../src/external_components/bridges/local_database/box_replay";
-import { boxFile, seedStore } from "./support/seed_store";
+import { boxFile, brickRecord, seedStore } from "./support/seed_store";
 import { skipOnboarding } from "./support/skip_onboarding";
 
 const sheetId = "sheetBudget";
@@ -19,18 +19,12 @@ const sheetId = "sheetBudget";
 const start = Date.parse("2026-03-05T15:07:00-05:00");
 
 function brick(index: number, fields: Partial<JsonMap>): JsonMap {
-  return {
+  return brickRecord({
     id: `-NjEtLV-brick${String(index).padStart(7, "0")}`,
     sheetId,
-    type: "operation",
     creation: start + index * 60_000,
-    operation: [],
-    strikeThrough: false,
-    hasPendingChanges: null,
-    result: null,
-    description: null,
     ...fields,
-  };
+  });
 }
 
 const bricks = [

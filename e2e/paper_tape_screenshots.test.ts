@@ -7,24 +7,18 @@ import {
   storedSheet,
 } from "../src/data/manager/components/buckets/bucket_fixtures";
 import type { JsonMap } from "../src/data/models/json_reader";
-import { boxFile, seedStore } from "./support/seed_store";
+import { boxFile, brickRecord, seedStore } from "./support/seed_store";
 
 const sheetId = "sheetWeekly";
 const start = new Date(2026, 2, 5, 15, 7).getTime();
 
 function brick(index: number, fields: Partial<JsonMap>): JsonMap {
-  return {
+  return brickRecord({
     id: `-NjEtLV-brick${String(index).padStart(7, "0")}`,
     sheetId,
-    type: "operation",
     creation: start + index * 3_600_000,
-    operation: [],
-    strikeThrough: false,
-    hasPendingChanges: null,
-    result: null,
-    description: null,
     ...fields,
-  };
+  });
 }
 
 const bricks = [

@@ -5,6 +5,26 @@ import { BoxByteWriter } from "../../src/external_components/bridges/local_datab
 import { BoxFrame } from "../../src/external_components/bridges/local_database/box_frame";
 import { BoxRecordTypes } from "../../src/external_components/bridges/local_database/box_record_types";
 
+/** A brick record as the app stores it: an empty operation unless `fields` give more. */
+export function brickRecord(
+  fields: Partial<JsonMap> & { id: string; sheetId: string; creation: number },
+): JsonMap {
+  const { id, sheetId, creation, ...rest } = fields;
+  // In the order of the app's own writes.
+  return {
+    id,
+    sheetId,
+    type: "operation",
+    creation,
+    operation: [],
+    strikeThrough: false,
+    hasPendingChanges: null,
+    result: null,
+    description: null,
+    ...rest,
+  };
+}
+
 /** The bytes of a box file holding one put frame per record, keyed by its id. */
 export function boxFile(records: JsonMap[]): number[] {
   const writer = new BoxByteWriter();
