@@ -41,12 +41,16 @@ afterEach(async () => {
   fs.rmSync(dir, { recursive: true, force: true });
 });
 
-/** What start-up does: observers first, then the load; then every announced write is let through. */
+/**
+ * What start-up does: observers first, then the load, until the other sheets' bricks are in too; then
+ * every announced write is let through.
+ */
 async function launch() {
   const buckets = new Buckets(new IdGenerator());
   const analytics = new AlphaAnalyticsBucket(new IdGenerator());
   new DataExchanger(new LocalDatabase(bridge), buckets, analytics).initObservers();
   const recovery = await new AlphaLocalDatabase(analytics, buckets, bridge).loadLocalDatabaseToBucketCache();
+  await buckets.brick.bricksComplete;
   await settle();
   return { buckets, analytics, recovery };
 }

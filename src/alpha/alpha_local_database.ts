@@ -13,16 +13,16 @@ import { PathBridge } from "../external_components/bridges/path/path_bridge";
 import { DebugLog } from "../external_components/bridges/system/debug_log";
 import type { AlphaAnalyticsBucket } from "./alpha_analytics_bucket";
 
-function decodes(record: JsonMap, decode: (map: JsonMap) => unknown): boolean {
+/** The decoded record, or none (with a debug line) when it does not decode. */
+function decoded<T>(record: JsonMap, decode: (map: JsonMap) => T): T | undefined {
   try {
-    decode(record);
-    return true;
+    return decode(record);
   } catch (error) {
     if (!(error instanceof RecordDecodingError)) throw error;
     DebugLog.write(
       `AlphaLocalDatabase, loadLocalDatabaseToBucketCache: Can't decode record\n${error.message}`,
     );
-    return false;
+    return undefined;
   }
 }
 
@@ -57,7 +57,8 @@ export class AlphaLocalDatabase {
 
   /**
    * Opens "mainBox" and then "bricksBox", and loads their records into the buckets without announcing.
-   * Answers what had to be mended on the way.
+   * Answers what had to be mended on the way once the current sheet's bricks are in: the other sheets'
+   * follow, a piece at a time, and the brick bucket says when they are all there.
    */
   async loadLocalDatabaseToBucketCache(): Promise<StoredDataRecovery> {
     const path = await PathBridge.appDirectoryPath();
@@ -68,24 +69,53 @@ export class AlphaLocalDatabase {
         ["bricksBox", undefined],
       ]),
     );
-    // Tens of thousands of bricks are taken a chunk at a time, so the page stays responsive meanwhile.
-    await this._bridge.read.eachBrickInBox("bricksBox", (records) =>
-      this._brickBucket.cacheFromRawData(records),
-    );
 
     const main = [...(await this._bridge.read.allDataInBox(DBBoxName.mainBox)).values()];
     const having = (key: string) => (record: JsonMap) => Object.hasOwn(record, key);
     // A single record of its kind is used: the first that still decodes, so an unreadable one (left in
     // its box untouched) does not make the app start over on every launch.
-    const firstDecodable = (key: string, decode: (map: JsonMap) => unknown) =>
-      main.find((record) => having(key)(record) && decodes(record, decode));
-    this._accountantBucket.cacheFromRawData(firstDecodable("timesAppHasBeenOpened", Accountant.fromJson));
+    const firstDecodable = <T>(key: string, decode: (map: JsonMap) => T) => {
+      for (const record of main) {
+        if (!having(key)(record)) continue;
+        const value = decoded(record, decode);
+        if (value !== undefined) return { record, value };
+      }
+      return undefined;
+    };
+    this._accountantBucket.cacheFromRawData(
+      firstDecodable("timesAppHasBeenOpened", Accountant.fromJson)?.record,
+    );
+    const session = firstDecodable("globalIdForMemories", MainSession.fromJson);
     this._sheetSessionBucket.cacheFromRawData(main.filter(having("calculatorMode")));
+
+    // The current sheet's bricks come first, and so do those whose sheet is missing: the sheets made for
+    // them below are counted whole, and one of them may be the current sheet. The rest follow later.
+    const current = session?.value.selectedSheetId;
+    const bricksComplete = this._brickBucket.bricksWillComeLater();
+    let rest: () => Promise<void>;
+    try {
+      rest = await this._bridge.read.eachBrickInBoxFirstOfSheets(
+        "bricksBox",
+        (sheetId) => sheetId === current || this._sheetSessionBucket.readOnce(sheetId) === undefined,
+        (records) => this._brickBucket.cacheFromRawData(records),
+      );
+    } catch (error) {
+      bricksComplete();
+      throw error;
+    }
+    const others = rest().then(bricksComplete, (error: unknown) => {
+      DebugLog.write(`AlphaLocalDatabase: the other sheets' bricks could not be loaded: ${String(error)}`);
+      bricksComplete();
+    });
+
     const orphans = this._makeSheetsForOrphanBricks();
     this._analyticsBucket.cacheFromRawData(main.filter(having("origin")));
     this._memoryBucket.cacheFromRawData(main.filter(having("isGlobal")));
     // Last: starting the main session selects (and if need be makes) the current sheet, so sheets come first.
-    this._mainSessionBucket.cacheFromRawData(firstDecodable("globalIdForMemories", MainSession.fromJson));
+    this._mainSessionBucket.cacheFromRawData(session?.record);
+    // Another sheet than the one loaded first ends up selected (the session did not decode, say): its
+    // bricks are among the rest.
+    if (this._mainSessionBucket.read.allOnce()[0]?.selectedSheetId !== current) await others;
 
     for (const recovery of recoveries) {
       DebugLog.write(

@@ -128,6 +128,56 @@ export class BoxBrickReader {
     });
   }
 
+  /**
+   * The sheet of a bricks frame, found without making the brick or, where the bytes spell `likely` (the
+   * sheet of the frame before, say), any text at all. None when its sheet cannot be told this way (not a
+   * map of text-named fields with one text "sheetId"); the general decoding then decides.
+   */
+  static sheetIdOf(reader: BoxByteReader, offset: number, length: number, likely = ""): string | undefined {
+    try {
+      const crcAt = offset + length - 4;
+      reader.offset = offset + 4;
+      reader.end = crcAt;
+      BoxValueCodec.skipKey(reader);
+      if (reader.offset === crcAt || reader.readByte() !== BoxValueType.map) return undefined;
+      const count = reader.readUint32();
+      let sheetId: string | undefined;
+      for (let entry = 0; entry < count; entry++) {
+        if (reader.readByte() !== BoxValueType.text) return undefined;
+        const size = reader.readUint32();
+        if (!BoxBrickReader._spells(reader, size, "sheetId")) {
+          reader.skip(size);
+          BoxValueCodec.skipValue(reader);
+          continue;
+        }
+        reader.skip(size);
+        if (sheetId !== undefined || reader.readByte() !== BoxValueType.text) return undefined;
+        const textSize = reader.readUint32();
+        if (BoxBrickReader._spells(reader, textSize, likely)) {
+          reader.skip(textSize);
+          sheetId = likely;
+        } else {
+          sheetId = reader.readKeyUtf8(textSize);
+        }
+      }
+      return reader.offset === crcAt ? sheetId : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  /** Whether the next `count` bytes are `text`, an ASCII text; the reader stays where it is. */
+  private static _spells(reader: BoxByteReader, count: number, text: string): boolean {
+    if (count !== text.length || count > reader.remaining) return false;
+    const bytes = reader.bytes;
+    const start = reader.offset;
+    for (let at = 0; at < count; at++) {
+      const code = text.charCodeAt(at);
+      if (code >= 0x80 || bytes[start + at] !== code) return false;
+    }
+    return true;
+  }
+
   /** The known field whose name is the next `count` bytes, read past them; none for any other name. */
   private static _field(reader: BoxByteReader, count: number): { name: string; bit: number } | undefined {
     const field = fieldsByLength.get(count);

@@ -98,6 +98,86 @@ export class InternalLDB {
   }
 
   /**
+   * Like `eachRecordInBox`, in two walks over the box's frames, both in key order and in the same short
+   * pieces. The first hands over the records of the frames `isFirst` picks, looking at a frame's bytes
+   * without decoding it; a frame it cannot tell (answers none) is decoded then and picked or not by
+   * `isFirstRecord`. The answer, once the first walk is done, makes the rest when called (after a break
+   * for the browser, as between pieces), each from its place in the bytes, or as its record when it was
+   * decoded already.
+   */
+  async eachRecordInBoxFirstThese<T = never>(
+    name: string,
+    options: {
+      take: (chunk: (T | JsonMap)[]) => void;
+      read?: (reader: BoxByteReader, offset: number, length: number) => T | undefined;
+      isFirst: (reader: BoxByteReader, offset: number, length: number) => boolean | undefined;
+      isFirstRecord: (record: T | JsonMap) => boolean;
+    },
+  ): Promise<() => Promise<void>> {
+    const { take, read, isFirst, isFirstRecord } = options;
+    let chunk: (T | JsonMap)[] = [];
+    const give = (record: T | JsonMap) => {
+      chunk.push(record);
+      // Handed over in small batches, the records are dropped soon after they are made: the garbage
+      // collections that fall within the decoding have fewer of them to move.
+      if (chunk.length >= handOverBatch) {
+        take(chunk);
+        chunk = [];
+      }
+    };
+    const flush = () => {
+      if (chunk.length > 0) take(chunk);
+      chunk = [];
+    };
+    const decode = (reader: BoxByteReader, offset: number, length: number) =>
+      read?.(reader, offset, length) ?? InternalLDB._recordAt(reader, offset, length)?.[1];
+
+    this.openBox(name);
+    const bytes = await this._connection().readAllFrames(name);
+    const reader = new BoxByteReader(bytes);
+    // The frames left for later, by start and length; a start of -1 points at a record decoded already.
+    const laterStarts: number[] = [];
+    const laterLengths: number[] = [];
+    const laterRecords: (T | JsonMap)[] = [];
+    await this._walkFrames(
+      name,
+      bytes,
+      (offset, length) => {
+        const first = isFirst(reader, offset, length);
+        if (first === false) {
+          laterStarts.push(offset);
+          laterLengths.push(length);
+          return;
+        }
+        const record = decode(reader, offset, length);
+        if (record === undefined) return;
+        if (first === true || isFirstRecord(record)) {
+          give(record);
+          return;
+        }
+        laterStarts.push(-1);
+        laterLengths.push(laterRecords.length);
+        laterRecords.push(record);
+      },
+      flush,
+    );
+    return async () => {
+      await yieldToBrowser();
+      let at = 0;
+      await InternalLDB._inPieces(
+        () => {
+          const start = laterStarts[at];
+          const record = start < 0 ? laterRecords[laterLengths[at]] : decode(reader, start, laterLengths[at]);
+          if (record !== undefined) give(record);
+          return ++at < laterStarts.length;
+        },
+        flush,
+        laterStarts.length > 0,
+      );
+    };
+  }
+
+  /**
    * Calls `visit` with every frame of the box in key order, a few milliseconds' worth before each break for
    * the browser, and `didPause` before each break and at the end.
    */
@@ -109,27 +189,54 @@ export class InternalLDB {
     this.openBox(name);
     const bytes = await this._connection().readAllFrames(name);
     const reader = new BoxByteReader(bytes);
+    await this._walkFrames(name, bytes, (offset, length) => visit(reader, offset, length), didPause);
+  }
+
+  private _walkFrames(
+    name: string,
+    bytes: Uint8Array,
+    visit: (offset: number, length: number) => void,
+    didPause: () => void,
+  ): Promise<void> {
     let offset = 0;
-    let frames = firstChunkFrames;
-    while (offset < bytes.length) {
-      const started = now();
-      for (let count = 0; count < frames && offset < bytes.length; count++) {
+    return InternalLDB._inPieces(
+      () => {
         const length = BoxFrame.lengthAt(bytes, offset);
         if (length < minimumFrameLength || length > bytes.length - offset) {
           DebugLog.write(
             `LocalDatabaseBridge: the frames of ${name} end early, at ${offset} of ${bytes.length}`,
           );
-          offset = bytes.length;
-          break;
+          return false;
         }
-        visit(reader, offset, length);
+        visit(offset, length);
         offset += length;
-      }
+        return offset < bytes.length;
+      },
+      didPause,
+      bytes.length > 0,
+    );
+  }
+
+  /**
+   * Calls `step` until it answers false, a few milliseconds' worth before each break for the browser, and
+   * `didPause` before each break and at the end; not at all when there is not `anything` to do.
+   */
+  private static async _inPieces(
+    step: () => boolean,
+    didPause: () => void,
+    anything: boolean,
+  ): Promise<void> {
+    if (!anything) return;
+    let steps = firstChunkFrames;
+    for (;;) {
+      const started = now();
+      let more = true;
+      for (let count = 0; count < steps && more; count++) more = step();
       didPause();
-      if (offset >= bytes.length) break;
-      // The next chunk is sized from how long this one took.
+      if (!more) return;
+      // The next piece is sized from how long this one took.
       const spent = now() - started;
-      frames = Math.max(32, Math.min(frames * 4, Math.floor((frames * chunkBudget) / Math.max(spent, 0.1))));
+      steps = Math.max(32, Math.min(steps * 4, Math.floor((steps * chunkBudget) / Math.max(spent, 0.1))));
       await yieldToBrowser();
     }
   }

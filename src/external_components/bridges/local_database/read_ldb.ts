@@ -21,4 +21,34 @@ export class ReadLDB extends LocalDatabaseOperation {
   eachBrickInBox(name: string, take: (records: (Brick | JsonMap)[]) => void): Promise<void> {
     return this._internal.eachRecordInBox(name, take, BoxBrickReader.read);
   }
+
+  /**
+   * Like `eachBrickInBox`, the bricks of the sheets `isFirstSheet` picks first: it answers once they are
+   * handed over, with what hands over the others, in key order, when called. A frame whose sheet cannot
+   * be told from its bytes is decoded in the first walk, and kept for the second unless its sheet is picked.
+   */
+  eachBrickInBoxFirstOfSheets(
+    name: string,
+    isFirstSheet: (sheetId: string) => boolean,
+    take: (records: (Brick | JsonMap)[]) => void,
+  ): Promise<() => Promise<void>> {
+    // Frames of one sheet often follow one another: the sheet before is compared first, byte by byte.
+    let last = "";
+    let lastIsFirst: boolean | undefined;
+    return this._internal.eachRecordInBoxFirstThese(name, {
+      take,
+      read: BoxBrickReader.read,
+      isFirst: (reader, offset, length) => {
+        const sheetId = BoxBrickReader.sheetIdOf(reader, offset, length, last);
+        if (sheetId === undefined) return undefined;
+        if (sheetId !== last || lastIsFirst === undefined) {
+          last = sheetId;
+          lastIsFirst = isFirstSheet(sheetId);
+        }
+        return lastIsFirst;
+      },
+      // Whatever is not a brick's map of some sheet is handled first, as any other record is.
+      isFirstRecord: (record) => typeof record.sheetId !== "string" || isFirstSheet(record.sheetId),
+    });
+  }
 }

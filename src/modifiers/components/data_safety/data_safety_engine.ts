@@ -61,6 +61,10 @@ function byId<R extends { readonly id: string }>(records: readonly R[]): Map<str
   return new Map(records.map((record) => [record.id, record]));
 }
 
+function byKey(a: { readonly id: string }, b: { readonly id: string }): number {
+  return a.id < b.id ? -1 : a.id > b.id ? 1 : 0;
+}
+
 /** Backs every record up into one file, and restores one without deleting or replacing anything. */
 export class DataSafetyEngine {
   constructor(
@@ -75,6 +79,7 @@ export class DataSafetyEngine {
   /** Downloads the backup; answers when it was made, or none when the file could not be saved. */
   async backUpAllData(progress: DataSafetyProgress): Promise<number | undefined> {
     const created = Clock.now();
+    await this._bricksComplete();
     const parts = await encodeBackup(this._contents(created), this._pace("backup", progress));
     const name = backupFileName(created);
     const saved = await this._platform.download(name, "application/json", parts);
@@ -121,6 +126,8 @@ export class DataSafetyEngine {
       ),
     );
     if (!confirmed) return;
+    // What is here already is known only once every brick is: a sheet half here would be restored twice.
+    await this._bricksComplete();
     const plan = planRestore(contents, this._deviceState());
     if (!(await this._apply(plan, this._pace("restore", progress)))) {
       this._problem(context, "The restored records could not be stored, so their sheets were not added.");
@@ -161,6 +168,11 @@ export class DataSafetyEngine {
     return true;
   }
 
+  /** Just after start-up the bricks of other sheets than the current one may still be on their way. */
+  private async _bricksComplete(): Promise<void> {
+    if (!this._buckets.brick.areBricksComplete) await this._buckets.brick.bricksComplete;
+  }
+
   private _problem(context: PresentationAnchor, problem: string): void {
     this._alerts.information(
       context,
@@ -186,7 +198,8 @@ export class DataSafetyEngine {
       brightnessPreferred: session?.brightnessPreferred ?? ThemeMode.system,
       calculatorModePreferred: session?.calculatorModePreferred ?? CalculatorMode.simple,
       sheets: this._buckets.sheetSession.read.allOnce(),
-      bricks: this._buckets.brick.read.allOnce(),
+      // In key order, as the store keeps them: the file does not depend on which sheet start-up read first.
+      bricks: this._buckets.brick.read.allOnce().sort(byKey),
       memories: this._buckets.memory.read.allOnce(),
     };
   }

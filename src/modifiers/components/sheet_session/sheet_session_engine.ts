@@ -203,19 +203,28 @@ export class SheetSessionEngine {
     this._buckets.mainSession.notifyObserversToReload();
   }
 
-  /** A sheet with operations goes to the library; an empty one asks whether to delete it instead. */
-  closeSheetOpenedInNavigator(context: PresentationAnchor, sheetId: string): void {
+  /**
+   * A sheet with operations goes to the library; an empty one asks whether to delete it instead. Just
+   * after start-up a sheet's bricks may still be on their way: it is not taken for empty before they are in.
+   */
+  closeSheetOpenedInNavigator(context: PresentationAnchor, sheetId: string): Promise<void> | undefined {
+    const bricks = this._buckets.brick;
+    if (!bricks.areBricksComplete)
+      return bricks.bricksComplete.then(() => this.closeSheetOpenedInNavigator(context, sheetId));
     // Asking for the newest brick does not copy a long sheet's list.
     if (this._buckets.brick.readLastBrickInSheetOnce(sheetId) !== undefined) {
       this._mainSession.closeTab(sheetId);
       this._snackBar.sheetSavedInLibrary();
-      return;
+      return undefined;
     }
     this._alerts.closeEmptySheetAlert(context, () => this._snackBar.sheetSavedInLibrary(), sheetId);
+    return undefined;
   }
 
   /** Removes the sheet with its bricks and local memory values; global values stay for every sheet. */
   async deleteSheet(_context: PresentationAnchor, sheetId: string): Promise<void> {
+    // Bricks still on their way would be left behind, and come back as a recovered sheet.
+    if (!this._buckets.brick.areBricksComplete) await this._buckets.brick.bricksComplete;
     if (this._buckets.sheetSession.readOnce(sheetId) === undefined) return;
     this._buckets.mainSession.updateCloseTab(sheetId);
     await this._pause(this._system.bucketUpdateDelay);

@@ -12,11 +12,39 @@ import { StoredRecordsDecoder } from "./stored_records_decoder";
 export class BrickBucket extends TkBucket<Brick> {
   private readonly _idGenerator: IdGenerator;
   private readonly _sheetIndex = new BrickSheetIndex();
+  private _bricksComplete: Promise<void> = Promise.resolve();
+  private _areBricksComplete = true;
 
   constructor(idGenerator: IdGenerator = IdGenerator.instance) {
     super();
     this._idGenerator = idGenerator;
     this._items.addIndex(this._sheetIndex);
+  }
+
+  /**
+   * Whether every stored brick is here. Start-up hands the page the current sheet's bricks first and the
+   * others later: what must not see a sheet's list half made (deleting, backing up, switching sheets)
+   * waits for `bricksComplete`, which is settled already outside that time.
+   */
+  get areBricksComplete(): boolean {
+    return this._areBricksComplete;
+  }
+
+  get bricksComplete(): Promise<void> {
+    return this._bricksComplete;
+  }
+
+  /** Start-up is about to hand over some stored bricks later; answers what to call once they are all here. */
+  bricksWillComeLater(): () => void {
+    let complete = () => {};
+    this._areBricksComplete = false;
+    this._bricksComplete = new Promise((resolve) => {
+      complete = () => {
+        this._areBricksComplete = true;
+        resolve();
+      };
+    });
+    return complete;
   }
 
   createBrickForNewOperation(

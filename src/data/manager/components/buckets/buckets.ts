@@ -27,8 +27,11 @@ export class Buckets {
   }
 
   get mainSession(): MainSessionBucket {
-    this._mainSession ??= new MainSessionBucket(this._idGenerator, this.sheetSession, (session) =>
-      this._updateMainSessionInDependantBuckets(session),
+    this._mainSession ??= new MainSessionBucket(
+      this._idGenerator,
+      this.sheetSession,
+      (session) => this._updateMainSessionInDependantBuckets(session),
+      this.brick,
     );
     return this._mainSession;
   }

@@ -8,6 +8,12 @@ import { ThemeMode } from "../../../models/theme_mode";
 import type { SheetSessionBucket } from "./sheet_session_bucket";
 import { StoredRecordsDecoder } from "./stored_records_decoder";
 
+/** Whether every stored brick has been loaded, and when it will be. */
+export interface BricksCompletion {
+  readonly areBricksComplete: boolean;
+  readonly bricksComplete: Promise<void>;
+}
+
 export const firstSheetName = "Touch the tab to edit this sheet!";
 
 /**
@@ -21,16 +27,19 @@ export class MainSessionBucket extends TkBucket<MainSession> {
   private readonly _idGenerator: IdGenerator;
   private _mainSession: MainSession | undefined;
   private _isSubscribed = false;
+  private readonly _bricks: BricksCompletion;
 
   constructor(
     idGenerator: IdGenerator,
     sheetSessionBucket: SheetSessionBucket,
     mainSessionDidChange: (session: MainSession) => void,
+    bricks: BricksCompletion = { areBricksComplete: true, bricksComplete: Promise.resolve() },
   ) {
     super();
     this._idGenerator = idGenerator;
     this.sheetSessionBucket = sheetSessionBucket;
     this._mainSessionDidChange = mainSessionDidChange;
+    this._bricks = bricks;
   }
 
   /** The session of the latest delivery. */
@@ -67,24 +76,28 @@ export class MainSessionBucket extends TkBucket<MainSession> {
   }
 
   updateCurrentOpenedSheetByIndex(index: number): void {
-    this._update((session) => session.copyWith({ selectedSheetIndex: index }));
+    this._switching(() => this._update((session) => session.copyWith({ selectedSheetIndex: index })));
   }
 
   /** Selects the tab of `id`; an id that is not a tab changes nothing. */
   updateCurrentOpenedSheetById(id: string): void {
-    this._update((session) => {
-      const index = session.openedSheetsIds.indexOf(id);
-      return index === -1 ? undefined : session.copyWith({ selectedSheetIndex: index });
-    });
+    this._switching(() =>
+      this._update((session) => {
+        const index = session.openedSheetsIds.indexOf(id);
+        return index === -1 ? undefined : session.copyWith({ selectedSheetIndex: index });
+      }),
+    );
   }
 
   /** Opens `id` as a new last tab and selects it; an open sheet changes nothing. */
   updateOpenSheetById(id: string): void {
-    if (this.readSheetSessionIsOpened(id)) return;
-    this._update((session) => {
-      const newTabIndex = session.openedSheetsIds.length;
-      session.openedSheetsIds.push(id);
-      return session.copyWith({ selectedSheetIndex: newTabIndex, navigatorScrollPosition: 100.0 });
+    this._switching(() => {
+      if (this.readSheetSessionIsOpened(id)) return;
+      this._update((session) => {
+        const newTabIndex = session.openedSheetsIds.length;
+        session.openedSheetsIds.push(id);
+        return session.copyWith({ selectedSheetIndex: newTabIndex, navigatorScrollPosition: 100.0 });
+      });
     });
   }
 
@@ -178,6 +191,16 @@ export class MainSessionBucket extends TkBucket<MainSession> {
     });
     this.create.item(session.id, session);
     return session;
+  }
+
+  /**
+   * A change of the selected sheet. Just after start-up the other sheets' bricks may still be on their
+   * way: the switch is made once they are in, so that no tape is drawn, and no brick filed, on a sheet
+   * whose list is only half there. Otherwise it is made at once.
+   */
+  private _switching(action: () => void): void {
+    if (this._bricks.areBricksComplete) action();
+    else void this._bricks.bricksComplete.then(action);
   }
 
   /**
