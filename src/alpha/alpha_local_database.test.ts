@@ -258,3 +258,107 @@ describe("AlphaLocalDatabase with the data exchanger", () => {
     expect((await bridge.read.allDataInBox("mainBox")).has(second.id)).toBe(false);
   });
 });
+
+describe("AlphaLocalDatabase loads the current sheet's bricks first", () => {
+  const brick = (
+    id: string,
+    sheetId: unknown,
+    creation: number,
+    changes: JsonMap = {},
+  ): [string, JsonMap] => [
+    id,
+    {
+      id,
+      sheetId: sheetId as string,
+      type: "operation",
+      creation,
+      operation: ["1", "+2"],
+      strikeThrough: false,
+      hasPendingChanges: null,
+      result: "3",
+      description: null,
+      ...changes,
+    },
+  ];
+
+  /**
+   * Sheets "cur" and "other" interleaved in key order, with equal creation times; "lost" has lost its
+   * sheet; k07 does not decode, k08 has no sheet to tell, k09 is not as the app writes a brick.
+   */
+  async function seedSheets(session: JsonMap): Promise<void> {
+    await seed("bricksBox", [
+      brick("k01", "other", 100),
+      brick("k02", "cur", 100),
+      brick("k03", "cur", 100),
+      brick("k04", "lost", 50),
+      brick("k05", "other", 100),
+      brick("k06", "cur", 90),
+      brick("k07", "other", 100, { operation: null }),
+      brick("k08", 5, 100),
+      brick("k09", "other", 100, { note: "from elsewhere" }),
+    ]);
+    await seed("mainBox", [
+      ["cur", storedSheet("cur")],
+      ["other", storedSheet("other")],
+      ["main", session],
+    ]);
+  }
+
+  async function load() {
+    const buckets = new Buckets(new IdGenerator());
+    const analytics = new AlphaAnalyticsBucket(new IdGenerator());
+    new DataExchanger(new LocalDatabase(bridge), buckets, analytics).initObservers();
+    const recovery = await new AlphaLocalDatabase(
+      analytics,
+      buckets,
+      bridge,
+    ).loadLocalDatabaseToBucketCache();
+    const ids = (sheetId: string) => buckets.brick.readBricksInSheetOnce(sheetId).map((each) => each.id);
+    return { buckets, recovery, ids };
+  }
+
+  const undecodable = (lines: readonly string[]) =>
+    lines.filter((line) => line.startsWith("BrickBucket, cacheFromRawData: Can't decode record")).length;
+
+  it.each([
+    ["cur", ["k06", "k02", "k03"]],
+    ["lost", ["k04"]],
+  ])(
+    "with %s selected, its bricks and those without a sheet are in at once; the rest after, in the same order",
+    async (selected, first) => {
+      await seedSheets(storedMainSession(["other", selected], 1));
+      const debug = DebugLog.capture();
+      const { buckets, recovery, ids } = await load();
+
+      expect(recovery).toEqual({ keptAside: 1 });
+      expect(buckets.sheetSession.readOnce("lost")?.name).toBe("Recovered");
+      expect(buckets.mainSession.read.allOnce()[0].selectedSheetId).toBe(selected);
+      expect(ids(selected)).toEqual(first);
+      expect(ids("lost")).toEqual(["k04"]);
+      expect(ids("other")).toEqual([]);
+      expect(buckets.brick.areBricksComplete).toBe(false);
+      expect(undecodable(debug.lines)).toBe(1);
+
+      await buckets.brick.bricksComplete;
+      debug.stop();
+      expect(ids("cur")).toEqual(["k06", "k02", "k03"]);
+      expect(ids("other")).toEqual(["k01", "k05", "k09"]);
+      expect(undecodable(debug.lines)).toBe(2);
+      // Loading writes nothing back: the undecodable frames stay in the box as they are.
+      await settle();
+      expect([...(await bridge.read.allDataInBox("bricksBox")).keys()]).toHaveLength(9);
+    },
+  );
+
+  it("waits for every brick when the session does not decode and a new sheet is selected", async () => {
+    await seedSheets({ ...storedMainSession(["cur"], 0), brightnessPreferred: "dim" });
+    const debug = DebugLog.capture();
+    const { buckets, recovery, ids } = await load();
+    debug.stop();
+
+    expect(recovery).toEqual({ keptAside: 1 });
+    expect(buckets.brick.areBricksComplete).toBe(true);
+    expect(ids("other")).toEqual(["k01", "k05", "k09"]);
+    expect(ids("cur")).toEqual(["k06", "k02", "k03"]);
+  });
+});

@@ -253,4 +253,104 @@ describe("BoxBrickReader", () => {
     expect(general.records.slice(1)).toEqual([{ id: "b2", sheetId: "A", type: "wall" }, {}]);
     expect(general.lines).toHaveLength(2);
   });
+
+  it("hands the picked sheets' bricks over first and the rest after, each in key order, as one walk would", async () => {
+    // Sheets that share few letters, and two whose bytes and UTF-16 codes could be mistaken for each other.
+    const sheetIds = ["A", "B", "é", "Ã©"];
+    const inSheet: fc.Arbitrary<StoredEntry> = fc
+      .tuple(writtenBrick, fc.constantFrom(...sheetIds))
+      .map(([entry, sheetId]) =>
+        entry.kind === "map"
+          ? {
+              ...entry,
+              entries: entry.entries.map(([key, value]) => [key, key === "sheetId" ? sheetId : value]),
+            }
+          : entry,
+      );
+    await fc.assert(
+      fc.asyncProperty(
+        fc.array(
+          fc.oneof(
+            { weight: 4, arbitrary: inSheet },
+            { weight: 2, arbitrary: oddBrick },
+            { weight: 1, arbitrary: otherEntry },
+          ),
+          { maxLength: 14 },
+        ),
+        fc.subarray(sheetIds.concat("sheet-ü")),
+        async (stored, picked) => {
+          const { bytes } = framesOf(stored);
+          const isPicked = (record: unknown) => {
+            const sheetId = (record as { sheetId?: unknown }).sheetId;
+            return typeof sheetId !== "string" || picked.includes(sheetId);
+          };
+          const debug = DebugLog.capture();
+          const once: unknown[] = [];
+          await readerOver(bytes).eachBrickInBox("bricksBox", (chunk) => once.push(...chunk));
+          const oneWalk = debug.lines.length;
+          const first: unknown[] = [];
+          const rest = await readerOver(bytes).eachBrickInBoxFirstOfSheets(
+            "bricksBox",
+            (sheetId) => picked.includes(sheetId),
+            (chunk) => first.push(...chunk),
+          );
+          const afterFirst = first.length;
+          await rest();
+          debug.stop();
+          expect(first.slice(0, afterFirst)).toStrictEqual(once.filter(isPicked));
+          expect(first.slice(afterFirst)).toStrictEqual(once.filter((record) => !isPicked(record)));
+          expect(debug.lines.slice(oneWalk)).toHaveLength(oneWalk);
+        },
+      ),
+    );
+  });
+
+  it.each([
+    [
+      "a brick as the app writes it",
+      [
+        ["id", "b1"],
+        ["sheetId", "A"],
+        ["type", "operation"],
+      ],
+      "A",
+      "A",
+    ],
+    [
+      "a field it does not know, with a map in it",
+      [
+        ["note", { a: 1 }],
+        ["sheetId", "é"],
+      ],
+      "",
+      "é",
+    ],
+    ["bytes that spell the sheet before only as UTF-16 codes", [["sheetId", "é"]], "Ã©", "é"],
+    ["no sheet", [["id", "b1"]], "", undefined],
+    ["a sheet that is not a text", [["sheetId", 5]], "", undefined],
+    [
+      "two sheets",
+      [
+        ["sheetId", "A"],
+        ["sheetId", "B"],
+      ],
+      "A",
+      undefined,
+    ],
+    [
+      "a key that is not a text",
+      [
+        [7, "x"],
+        ["sheetId", "A"],
+      ],
+      "",
+      undefined,
+    ],
+  ] as [string, [BoxWritableValue, BoxWritableValue][], string, string | undefined][])(
+    "the sheet of %s",
+    (_name, entries, likely, sheetId) => {
+      const { bytes } = framesOf([{ kind: "map", entries, written: false }]);
+      expect(BoxBrickReader.sheetIdOf(new BoxByteReader(bytes), 0, bytes.length, likely)).toBe(sheetId);
+    },
+  );
 });

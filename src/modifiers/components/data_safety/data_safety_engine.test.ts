@@ -138,6 +138,50 @@ describe("DataSafetyEngine", () => {
     expect(twice.snackBar.restored).toHaveBeenLastCalledWith(undefined);
   });
 
+  describe("while the saved sheet's bricks are still loading after start-up", () => {
+    /** "Trip" holds b0 and b3, which the loader hands over after the current sheet's; the test lets them in. */
+    function loadingTrip(buckets: Buckets) {
+      const complete = buckets.brick.bricksWillComeLater();
+      return () => {
+        buckets.brick.cacheFromRawData([
+          operationBrick("b0", 50, { sheetId: "B" }),
+          operationBrick("b3", 300, { sheetId: "B" }),
+        ]);
+        complete();
+      };
+    }
+
+    it("a backup waits for them and holds every brick in key order, whichever sheet came first", async () => {
+      const buckets = device();
+      const release = loadingTrip(buckets);
+      const { backUp } = engineOver(buckets);
+      const backup = backUp();
+      await flushBucketDeliveries();
+      release();
+      const ids = (JSON.parse(await backup).bricks as { id: string }[]).map((brick) => brick.id);
+      expect(ids).toEqual(["b0", "b1", "b2", "b3"]);
+    });
+
+    it("a restore where the backup was made waits for them and adds nothing", async () => {
+      const complete = device();
+      loadingTrip(complete)();
+      const backup = await engineOver(complete).backUp();
+      const buckets = device();
+      const release = loadingTrip(buckets);
+      const { engine, snackBar, alerts } = engineOver(buckets, { file: backup });
+      const asked = new Promise<() => void>((resolve) =>
+        alerts.confirmation.mockImplementationOnce((_q, _c, _no, yes) => resolve(yes)),
+      );
+      const restoring = engine.restoreFromBackup(context, () => {});
+      (await asked)();
+      await flushBucketDeliveries();
+      release();
+      await restoring;
+      expect(snackBar.restored).toHaveBeenCalledExactlyOnceWith(undefined);
+      expect(buckets.brick.read.allOnce()).toHaveLength(4);
+    });
+  });
+
   it("gives a sheet that changed since the backup a copy under new ids, leaving the one here as it is", async () => {
     const buckets = device();
     const { backUp, restore } = engineOver(buckets);

@@ -13,7 +13,7 @@ function rig(textOutcome: "shared" | "cancelled" | "unavailable", fileOutcome = 
   const clipboard = { writePlainText: vi.fn(async () => true) };
   const snackBar = { copiedToClipBoard: vi.fn(), fileDownloaded: vi.fn() };
   const engine = new SheetShareEngine(buckets, sharing, clipboard, snackBar);
-  return { engine, sharing, clipboard, snackBar };
+  return { engine, sharing, clipboard, snackBar, buckets };
 }
 
 describe("SheetShareEngine", () => {
@@ -29,6 +29,24 @@ describe("SheetShareEngine", () => {
       expect(sharing.shareText).toHaveBeenCalledWith("Budget", expect.stringMatching(/^Budget\n.* = 15$/));
       expect(clipboard.writePlainText).toHaveBeenCalledTimes(copies);
       expect(snackBar.copiedToClipBoard).toHaveBeenCalledTimes(copies);
+    },
+  );
+
+  it.each([
+    ["text", (engine: SheetShareEngine) => engine.shareAsText("A"), "shareText"],
+    ["a CSV file", (engine: SheetShareEngine) => engine.shareAsCsv("A"), "shareOrDownloadFile"],
+  ] as const)(
+    "%s of a sheet whose bricks are still loading after start-up holds them all",
+    async (_kind, share, call) => {
+      const { engine, sharing, buckets } = rig("shared");
+      const complete = buckets.brick.bricksWillComeLater();
+      const sharingDone = share(engine);
+      await Promise.resolve();
+      expect(sharing[call]).not.toHaveBeenCalled();
+      buckets.brick.cacheFromRawData([operationBrick("b2", 2_000, { result: "77" })]);
+      complete();
+      await sharingDone;
+      expect(JSON.stringify(vi.mocked(sharing[call]).mock.calls[0])).toMatch(/15[^]*77/);
     },
   );
 

@@ -14,6 +14,7 @@ import { MathComputerBridge } from "../../../external_components/bridges/math_co
 import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import type { TkBuildContext } from "../../../external_components/own_libs/tk_react/tk_build_context";
 import { BrickEngine } from "../brick/brick_engine";
+import { operationBrick } from "../data_safety/data_safety_fixtures";
 import { FormatEngine } from "../format/format_engine";
 import { MainSessionEngine } from "../main_session/main_session_engine";
 import type { SheetSessionAlerts } from "./sheet_session_alerts";
@@ -373,6 +374,52 @@ describe("closeSheetOpenedInNavigator", () => {
 
     alerts.emptySheetAlerts[0].callback();
     expect(snackBar.shown).toEqual([savedSnack]);
+  });
+});
+
+describe("a sheet whose bricks are still loading after start-up", () => {
+  /** Sheet "B" holds two stored bricks the loader has not handed over yet; the test lets them in. */
+  function loadingB() {
+    setUp({}, [storedSheet("B")], ["A", "B"], 0);
+    const complete = buckets.brick.bricksWillComeLater();
+    return () => {
+      buckets.brick.cacheFromRawData([
+        operationBrick("b1", 100, { sheetId: "B" }),
+        operationBrick("b2", 200, { sheetId: "B" }),
+      ]);
+      complete();
+    };
+  }
+
+  it("is closed into the library, not offered for deletion as empty, once its bricks are in", async () => {
+    const release = loadingB();
+    const closing = engine.closeSheetOpenedInNavigator(context, "B");
+    await flushBucketDeliveries();
+    expect(alerts.emptySheetAlerts).toEqual([]);
+    expect(buckets.mainSession.read.allOnce()[0].openedSheetsIds).toEqual(["A", "B"]);
+
+    release();
+    await closing;
+    await flushBucketDeliveries();
+    expect(alerts.emptySheetAlerts).toEqual([]);
+    expect(buckets.mainSession.read.allOnce()[0].openedSheetsIds).toEqual(["A"]);
+    expect(snackBar.shown).toEqual([
+      { text: "Saved sheet", footnote: "Find it in the library", action: "Open library" },
+    ]);
+  });
+
+  it("is deleted with every brick, those loaded after the deletion was asked for too", async () => {
+    const release = loadingB();
+    const deletion = engine.deleteSheet(context, "B");
+    await vi.advanceTimersByTimeAsync(20);
+    expect(buckets.sheetSession.readOnce("B")).toBeDefined();
+
+    release();
+    await vi.advanceTimersByTimeAsync(20);
+    await deletion;
+    expect(buckets.sheetSession.readOnce("B")).toBeUndefined();
+    expect(buckets.brick.readSheetIdsOnce()).toEqual([]);
+    expect(buckets.mainSession.read.allOnce()[0].openedSheetsIds).toEqual(["A"]);
   });
 });
 

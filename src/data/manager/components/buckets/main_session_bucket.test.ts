@@ -190,6 +190,32 @@ describe("opening and selecting tabs", () => {
   });
 });
 
+describe("switching sheets while other sheets' bricks are still loading", () => {
+  it.each([
+    [
+      "selecting a tab by index",
+      (buckets: Buckets) => buckets.mainSession.updateCurrentOpenedSheetByIndex(2),
+      2,
+    ],
+    ["selecting a tab by id", (buckets: Buckets) => buckets.mainSession.updateCurrentOpenedSheetById("C"), 2],
+    [
+      "opening a sheet from the library",
+      (buckets: Buckets) => buckets.mainSession.updateOpenSheetById("D"),
+      3,
+    ],
+  ])("%s waits until every brick is in, then selects it", async (_name, select, index) => {
+    const buckets = threeTabs(0);
+    const complete = buckets.brick.bricksWillComeLater();
+    select(buckets);
+    await flushBucketDeliveries();
+    expect(stored(buckets).selectedSheetIndex).toBe(0);
+
+    complete();
+    await buckets.brick.bricksComplete;
+    expect(stored(buckets).selectedSheetIndex).toBe(index);
+  });
+});
+
 describe("preferences and counts", () => {
   it.each([
     [
