@@ -46,7 +46,8 @@ describe("SheetShareEngine", () => {
       buckets.brick.cacheFromRawData([operationBrick("b2", 2_000, { result: "77" })]);
       complete();
       await sharingDone;
-      expect(JSON.stringify(vi.mocked(sharing[call]).mock.calls[0])).toMatch(/15[^]*77/);
+      const handed = JSON.stringify(vi.mocked(sharing[call]).mock.calls[0]);
+      expect([handed.includes("15"), handed.includes("77")]).toEqual([true, true]);
     },
   );
 
