@@ -6,6 +6,7 @@ import type { BucketChanges } from "../../../../external_components/own_libs/tk_
 import { flushBucketDeliveries } from "../../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { Brick } from "../../../models/brick";
 import { BrickType } from "../../../models/brick_type";
+import { BucketChangeType } from "../../../models/bucket_change_type";
 import { BrickBucket } from "./brick_bucket";
 
 let now = 1000;
@@ -147,6 +148,35 @@ describe("reading a sheet's bricks", () => {
     operationAt(9, "B");
     await flushBucketDeliveries();
     expect(lists).toEqual([[5], [3, 5], [3, 5]]);
+  });
+});
+
+describe("bricks handed over after start-up", () => {
+  it("are complete from the start when nothing is still loading", async () => {
+    expect(bucket.areBricksComplete).toBe(true);
+    await expect(bucket.bricksComplete).resolves.toBeUndefined();
+  });
+
+  it("announce no brick as changed; readers of a sheet still loading are asked to read again once all are in", async () => {
+    const complete = bucket.bricksWillComeLater();
+    const announced: [number, BucketChangeType][] = [];
+    bucket.read.observerOfModifications((modified, type) => announced.push([modified.length, type]), {});
+    let reads = 0;
+    bucket.readChangesInSheetPersistent(() => reads++, "B", {});
+    const later = new Brick({ ...operationAt(5, "A"), id: "late", sheetId: "B" });
+    await flushBucketDeliveries();
+    announced.length = 0;
+    reads = 0;
+
+    bucket.cacheFromRawData([later]);
+    await flushBucketDeliveries();
+    expect([bucket.areBricksComplete, reads, announced]).toEqual([false, 0, []]);
+
+    complete();
+    await bucket.bricksComplete;
+    await flushBucketDeliveries();
+    expect([bucket.areBricksComplete, reads, announced]).toEqual([true, 1, [[0, BucketChangeType.reload]]]);
+    expect(bucket.readBricksInSheetOnce("B")).toEqual([later]);
   });
 });
 

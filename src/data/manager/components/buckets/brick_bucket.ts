@@ -34,14 +34,20 @@ export class BrickBucket extends TkBucket<Brick> {
     return this._bricksComplete;
   }
 
-  /** Start-up is about to hand over some stored bricks later; answers what to call once they are all here. */
+  /**
+   * Start-up is about to hand over some stored bricks later, without announcing them; answers what to call
+   * once they are all here. Then readers are asked to read again (a tape opened from the library on a
+   * sheet that was still loading), and no brick is announced as changed: none is to be stored again.
+   */
   bricksWillComeLater(): () => void {
     let complete = () => {};
     this._areBricksComplete = false;
     this._bricksComplete = new Promise((resolve) => {
       complete = () => {
+        if (this._areBricksComplete) return;
         this._areBricksComplete = true;
         resolve();
+        this.notifyObserversToReload();
       };
     });
     return complete;
