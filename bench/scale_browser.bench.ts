@@ -3,7 +3,8 @@
 // that reads the same records as JSON, parses them, groups them by sheet and draws the newest dozen.
 // Figures: the start-up work after the app's fixed 1.2 s pause up to the painted display, the longest
 // main-thread task of the start-up, the JavaScript heap of the page and its store worker, "=" to the new
-// brick painted, switching back to the big sheet, and Shift+Tab from one brick of the tape to the next. Also the JavaScript loaded before the first frame,
+// brick painted, switching back to the big sheet, and Shift+Tab from one brick of the tape to the next, the
+// last three on one running app per size, taken in turn. Also the JavaScript loaded before the first frame,
 // from a build without and one with (fake) backend settings, with every request off the origin refused.
 // BENCH_SIZES=1000,10000 measures only those sizes.
 import type { ChildProcess } from "node:child_process";
@@ -239,6 +240,12 @@ async function heapOf(
   return { page: own.usedSize / 1024 / 1024, workers: workers / 1024 / 1024 };
 }
 
+async function collectGarbage(context: BrowserContext, page: Page): Promise<void> {
+  const cdp = await context.newCDPSession(page);
+  await cdp.send("HeapProfiler.collectGarbage");
+  await cdp.detach();
+}
+
 /** Attaches to the page's workers through its own session and asks each for its heap after a collection. */
 async function workerHeaps(cdp: CDPSession): Promise<number> {
   const sessions: string[] = [];
@@ -297,39 +304,54 @@ const equalsProbe = `(() => {
   }).observe(tape, { subtree: true, childList: true });
 })()`;
 
-async function equalsToBrick(page: Page): Promise<number[]> {
-  await page.evaluate(equalsProbe);
+/** Presses "1 + 2 =" on each page in turn, `equalsPresses` times; answers each page's times for "=". */
+async function equalsToBrick(pages: readonly Page[]): Promise<number[][]> {
+  for (const page of pages) await page.evaluate(equalsProbe);
   for (let press = 0; press < equalsPresses + 3; press++) {
-    for (const key of ["1", "+", "2"]) {
-      await page.keyboard.press(key, { delay: 30 });
-      await page.waitForTimeout(60);
+    for (const page of inTurn(pages, press)) {
+      for (const key of ["1", "+", "2"]) {
+        await page.keyboard.press(key, { delay: 30 });
+        await page.waitForTimeout(60);
+      }
+      const sampled = page.evaluate(
+        (count) =>
+          new Promise<void>((resolve, reject) => {
+            const bench = (
+              window as unknown as { __equals: { samples: number[]; waiting: (() => void) | null } }
+            ).__equals;
+            const timeout = setTimeout(() => reject(new Error("no new brick after =")), 5_000);
+            bench.waiting = () => {
+              if (bench.samples.length <= count) return;
+              clearTimeout(timeout);
+              bench.waiting = null;
+              resolve();
+            };
+            bench.waiting();
+          }),
+        press,
+      );
+      await page.keyboard.press("=", { delay: 30 });
+      await sampled;
+      // Past the tape's glide to the new brick.
+      await page.waitForTimeout(700);
     }
-    const sampled = page.evaluate(
-      (count) =>
-        new Promise<void>((resolve, reject) => {
-          const bench = (
-            window as unknown as { __equals: { samples: number[]; waiting: (() => void) | null } }
-          ).__equals;
-          const timeout = setTimeout(() => reject(new Error("no new brick after =")), 5_000);
-          bench.waiting = () => {
-            if (bench.samples.length <= count) return;
-            clearTimeout(timeout);
-            bench.waiting = null;
-            resolve();
-          };
-          bench.waiting();
-        }),
-      press,
-    );
-    await page.keyboard.press("=", { delay: 30 });
-    await sampled;
-    // Past the tape's glide to the new brick.
-    await page.waitForTimeout(700);
   }
-  const samples = await page.evaluate(
-    () => (window as unknown as { __equals: { samples: number[] } }).__equals.samples,
-  );
-  return samples.slice(3);
+  const samples: number[][] = [];
+  for (const page of pages) {
+    const taken = await page.evaluate(
+      () => (window as unknown as { __equals: { samples: number[] } }).__equals.samples,
+    );
+    samples.push(taken.slice(3));
+  }
+  return samples;
+}
+
+/**
+ * The pages in the order of round `round`: forwards, then backwards, so that no size is always measured
+ * first or last while the shared machine's load drifts.
+ */
+function inTurn<T>(items: readonly T[], round: number): readonly T[] {
+  return round % 2 === 0 ? items : [...items].reverse();
 }
 
 /** Times Shift+Tab (key down) to the frame painted after the focus has reached the next brick up the tape. */
@@ -390,13 +412,16 @@ async function switchTo(page: Page, tab: string, brickPrefix: string): Promise<n
   }
 }
 
-async function switchingBack(page: Page): Promise<number[]> {
-  const times: number[] = [];
+/** Switches each page to "Small" and back to "Big" in turn, `switches` times; answers each page's times back. */
+async function switchingBack(pages: readonly Page[]): Promise<number[][]> {
+  const times = pages.map((): number[] => []);
   for (let round = 0; round < switches; round++) {
-    await switchTo(page, "Small", `${smallSheet}-`);
-    await page.waitForTimeout(800);
-    times.push(await switchTo(page, "Big", `${bigSheet}-`));
-    await page.waitForTimeout(800);
+    for (const page of inTurn(pages, round)) {
+      await switchTo(page, "Small", `${smallSheet}-`);
+      await page.waitForTimeout(800);
+      times[pages.indexOf(page)].push(await switchTo(page, "Big", `${bigSheet}-`));
+      await page.waitForTimeout(800);
+    }
   }
   return times;
 }
@@ -457,21 +482,28 @@ async function javascriptBeforeFirstFrame(browser: Browser, base: string, files:
   };
 }
 
-interface SizeFigures {
+/** What is measured on the cold starts of one size. */
+interface StartupSizeFigures {
   startupWork: number;
   longestTask: number;
   heap: number;
   heapPage: number;
   heapWorkers: number;
+  baselineStartup: number;
+  baselineHeap: number;
+}
+
+/** What is measured on a running app of one size, taken in turn with the other sizes. */
+interface InteractionSizeFigures {
   equalsP95: number;
   equalsMedian: number;
   switchMedian: number;
   switchMax: number;
   shiftTabP95: number;
   shiftTabMedian: number;
-  baselineStartup: number;
-  baselineHeap: number;
 }
+
+type SizeFigures = StartupSizeFigures & InteractionSizeFigures;
 
 const median = (values: number[]) => percentile(values, 0.5);
 
@@ -486,7 +518,11 @@ function percentile(values: number[], fraction: number): number {
   return sorted[Math.min(sorted.length - 1, Math.max(0, Math.ceil(fraction * sorted.length) - 1))];
 }
 
-async function measureSize(browser: Browser, base: string, bricks: number): Promise<SizeFigures> {
+async function measureSize(
+  browser: Browser,
+  base: string,
+  bricks: number,
+): Promise<{ figures: StartupSizeFigures; files: BoxFileContents[] }> {
   const directory = mkdtempSync(join(tmpdir(), "tabulo-scale-store-"));
   try {
     const { files, json } = await seed(directory, bricks);
@@ -506,32 +542,65 @@ async function measureSize(browser: Browser, base: string, bricks: number): Prom
     await page.waitForTimeout(1_500);
     const heap = await heapOf(context, page, true);
     progress("heap measured");
-    // Switching first: the bricks "=" adds would hide the seeded ones that tell the sheets apart.
-    const switching = await switchingBack(page);
-    progress("switching measured");
-    const equals = await equalsToBrick(page);
-    progress('"=" measured');
-    const shiftTab = await shiftTabSteps(page);
-    progress("Shift+Tab measured");
     await context.close();
     const baselineHeap = await baselineHeapOf(browser, base, baselineFiles);
     return {
-      startupWork: median(starts.map((each) => each.work)),
-      longestTask: Math.max(...starts.map((each) => each.longestTask)),
-      heap: heap.page + heap.workers,
-      heapPage: heap.page,
-      heapWorkers: heap.workers,
-      equalsP95: percentile(equals, 0.95),
-      equalsMedian: median(equals),
-      switchMedian: median(switching),
-      switchMax: Math.max(...switching),
-      shiftTabP95: percentile(shiftTab, 0.95),
-      shiftTabMedian: median(shiftTab),
-      baselineStartup: median(baselineStarts.map((each) => each.work)),
-      baselineHeap,
+      figures: {
+        startupWork: median(starts.map((each) => each.work)),
+        longestTask: Math.max(...starts.map((each) => each.longestTask)),
+        heap: heap.page + heap.workers,
+        heapPage: heap.page,
+        heapWorkers: heap.workers,
+        baselineStartup: median(baselineStarts.map((each) => each.work)),
+        baselineHeap,
+      },
+      files,
     };
   } finally {
     rmSync(directory, { recursive: true, force: true });
+  }
+}
+
+/**
+ * Starts the app once per size, all kept running, and times "=" and switching back on them in turn:
+ * measured one size after the other, minutes apart, the shared machine's load drifting between them
+ * weighed more than the sizes did. Each app has its start-up's garbage collected first, as the heap
+ * figure's collection did when these ran on that page.
+ */
+async function measureInteractions(
+  browser: Browser,
+  base: string,
+  filesBySize: readonly BoxFileContents[][],
+): Promise<InteractionSizeFigures[]> {
+  const running: { context: BrowserContext; page: Page }[] = [];
+  try {
+    for (const files of filesBySize) {
+      const started = await startOnce(browser, base, files, true);
+      if (!("page" in started)) throw new Error("the app was not kept running");
+      running.push(started);
+      await started.page.waitForTimeout(1_500);
+      await collectGarbage(started.context, started.page);
+    }
+    progress("apps started for the interactions");
+    const pages = running.map((each) => each.page);
+    // Switching first: the bricks "=" adds would hide the seeded ones that tell the sheets apart.
+    const switching = await switchingBack(pages);
+    progress("switching measured");
+    const equals = await equalsToBrick(pages);
+    progress('"=" measured');
+    const shiftTab: number[][] = [];
+    for (const page of pages) shiftTab.push(await shiftTabSteps(page));
+    progress("Shift+Tab measured");
+    return pages.map((_, index) => ({
+      equalsP95: percentile(equals[index], 0.95),
+      equalsMedian: median(equals[index]),
+      switchMedian: median(switching[index]),
+      switchMax: Math.max(...switching[index]),
+      shiftTabP95: percentile(shiftTab[index], 0.95),
+      shiftTabMedian: median(shiftTab[index]),
+    }));
+  } finally {
+    for (const each of running) await each.context.close();
   }
 }
 
@@ -621,11 +690,16 @@ async function main(): Promise<void> {
             `requests off the origin refused: ${loaded.refused}`,
         );
       }
-      const figures: SizeFigures[] = [];
+      const startups: StartupSizeFigures[] = [];
+      const filesBySize: BoxFileContents[][] = [];
       for (const size of sizes) {
-        figures.push(await measureSize(browser, plain.base, size));
-        console.log(`  measured ${size} bricks`);
+        const measured = await measureSize(browser, plain.base, size);
+        startups.push(measured.figures);
+        filesBySize.push(measured.files);
+        console.log(`  measured the start-up with ${size} bricks`);
       }
+      const interactions = await measureInteractions(browser, plain.base, filesBySize);
+      const figures: SizeFigures[] = startups.map((each, index) => ({ ...each, ...interactions[index] }));
       const pick = (key: keyof SizeFigures) => figures.map((each) => each[key]);
       console.log(
         `Store: ${sheetCount} sheets, the current sheet holding ${sizes.join(" / ")} bricks; ${coldStarts} cold starts each (medians)`,
