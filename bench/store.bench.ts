@@ -307,6 +307,13 @@ async function browserFigures(): Promise<void> {
     console.log(
       `  bare write + flush of as many bytes, same file size (the disk's floor): ${figures("bareTimes")}`,
     );
+    // Each put is followed by its bare write in the same loop, so both see the same disk and load.
+    const putOverBare =
+      quantile(result.times as number[], 0.95) / quantile(result.bareTimes as number[], 0.95);
+    console.log(
+      `  put p95 / bare write + flush p95: ${putOverBare.toFixed(2)} — ` +
+        `${putOverBare <= 1.25 ? "within target" : "OUTSIDE target"} (at most 1.25)`,
+    );
     console.log(
       `  put through the bridge from the page (round trip to the worker): ${figures("roundTrips")}`,
     );
