@@ -37,7 +37,9 @@ const startupPause = 1200;
 const coldStarts = 3;
 const equalsPresses = 30;
 const shiftTabStepCount = 40;
-const switches = 8;
+// A tap reaches the page 8 to 20 ms after it was made, varying with the machine's load: enough switches
+// that their median is steadier than the 10% it is judged by.
+const switches = 16;
 const bigSheet = "bench-sheet-0000";
 const smallSheet = "bench-sheet-0001";
 const fakeBackend = {
