@@ -9,25 +9,22 @@ export interface TkBucketIndex<T> {
   didRemove(id: string, removed: T, sequence: number): void;
 }
 
-interface _Slot<T> {
-  readonly id: string;
-  record: T;
-  /** Where the record stands in `_ordered`; moves down when holes before it are closed. */
-  position: number;
-  readonly sequence: number;
-}
-
 /**
  * A bucket's ordered map from id to record: insertion order, and replacing a record keeps its position.
  * Every write passes through `set` or `delete`, so the frozen snapshot of the records and the attached
  * indexes cannot fall behind them.
  */
 export class TkBucketItems<T> {
-  private readonly _slots = new Map<string, _Slot<T>>();
+  // Where each id's record stands in the lists below; moves down when holes before it are closed. Lists
+  // in step rather than an object per record: a bucket of 100,000 bricks loaded at start-up then makes
+  // no object per record that the garbage collector has to move.
+  private readonly _positions = new Map<string, number>();
   // The records also as a plain list in bucket order, because copying a list is several times cheaper
   // than walking a map. A removal leaves a hole (none) that the next snapshot closes.
   private readonly _ordered: (T | undefined)[] = [];
-  private readonly _orderedSlots: (_Slot<T> | undefined)[] = [];
+  /** The id at each position, none at a hole. */
+  private readonly _ids: (string | undefined)[] = [];
+  private readonly _sequences: number[] = [];
   private _holes = 0;
   private _nextSequence = 0;
   private readonly _indexes: TkBucketIndex<T>[] = [];
@@ -35,49 +32,52 @@ export class TkBucketItems<T> {
   private _isSnapshotHandedOut = false;
 
   get size(): number {
-    return this._slots.size;
+    return this._positions.size;
   }
 
   get(id: string): T | undefined {
-    return this._slots.get(id)?.record;
+    const position = this._positions.get(id);
+    return position === undefined ? undefined : this._ordered[position];
   }
 
   has(id: string): boolean {
-    return this._slots.has(id);
+    return this._positions.has(id);
   }
 
   /** The first record in bucket order, or none. */
   first(): T | undefined {
-    for (const slot of this._orderedSlots) if (slot !== undefined) return slot.record;
+    const ids = this._ids;
+    for (let position = 0; position < ids.length; position++) {
+      if (ids[position] !== undefined) return this._ordered[position];
+    }
     return undefined;
   }
 
   /** The records of the known ids among `ids`, each once, in bucket order. */
   recordsOf(ids: Iterable<string>): T[] {
-    const found: _Slot<T>[] = [];
+    const found: number[] = [];
     for (const id of new Set(ids)) {
-      const slot = this._slots.get(id);
-      if (slot !== undefined) found.push(slot);
+      const position = this._positions.get(id);
+      if (position !== undefined) found.push(position);
     }
     // Holes do not change the order of positions, so there is no need to close them first.
-    return found.sort((a, b) => a.position - b.position).map((slot) => slot.record);
+    return found.sort((a, b) => a - b).map((position) => this._ordered[position] as T);
   }
 
   set(id: string, record: T): void {
-    const slot = this._slots.get(id);
+    const position = this._positions.get(id);
     let replaced: T | undefined;
     let sequence: number;
-    if (slot === undefined) {
-      const added: _Slot<T> = { id, record, position: this._ordered.length, sequence: this._nextSequence++ };
-      this._slots.set(id, added);
+    if (position === undefined) {
+      sequence = this._nextSequence++;
+      this._positions.set(id, this._ordered.length);
       this._ordered.push(record);
-      this._orderedSlots.push(added);
-      sequence = added.sequence;
+      this._ids.push(id);
+      this._sequences.push(sequence);
     } else {
-      replaced = slot.record;
-      slot.record = record;
-      this._ordered[slot.position] = record;
-      sequence = slot.sequence;
+      replaced = this._ordered[position];
+      this._ordered[position] = record;
+      sequence = this._sequences[position];
     }
     this._snapshot = undefined;
     this._isSnapshotHandedOut = false;
@@ -87,18 +87,20 @@ export class TkBucketItems<T> {
   }
 
   delete(id: string): boolean {
-    const slot = this._slots.get(id);
-    if (slot === undefined) return false;
-    this._slots.delete(id);
-    this._ordered[slot.position] = undefined;
-    this._orderedSlots[slot.position] = undefined;
+    const position = this._positions.get(id);
+    if (position === undefined) return false;
+    const removed = this._ordered[position] as T;
+    const sequence = this._sequences[position];
+    this._positions.delete(id);
+    this._ordered[position] = undefined;
+    this._ids[position] = undefined;
     this._holes++;
     // Bounds the holes of a bucket whose snapshot nobody takes.
     if (this._holes > 32 && this._holes * 2 > this._ordered.length) this._closeHoles();
     this._snapshot = undefined;
     this._isSnapshotHandedOut = false;
     for (let index = 0; index < this._indexes.length; index++) {
-      this._indexes[index].didRemove(id, slot.record, slot.sequence);
+      this._indexes[index].didRemove(id, removed, sequence);
     }
     return true;
   }
@@ -106,8 +108,12 @@ export class TkBucketItems<T> {
   /** Attaches an index and feeds it the records already stored, in bucket order. */
   addIndex(index: TkBucketIndex<T>): void {
     this._indexes.push(index);
-    for (const slot of this._orderedSlots) {
-      if (slot !== undefined) index.didStore(slot.id, slot.record, undefined, slot.sequence);
+    const ids = this._ids;
+    for (let position = 0; position < ids.length; position++) {
+      const id = ids[position];
+      if (id !== undefined) {
+        index.didStore(id, this._ordered[position] as T, undefined, this._sequences[position]);
+      }
     }
   }
 
@@ -135,21 +141,22 @@ export class TkBucketItems<T> {
   }
 
   private _closeHoles(): void {
-    const ordered = this._ordered;
-    const slots = this._orderedSlots;
+    const { _ordered: ordered, _ids: ids, _sequences: sequences, _positions: positions } = this;
     let kept = 0;
-    for (let index = 0; index < slots.length; index++) {
-      const slot = slots[index];
-      if (slot === undefined) continue;
-      if (kept !== index) {
-        ordered[kept] = ordered[index];
-        slots[kept] = slot;
-        slot.position = kept;
+    for (let position = 0; position < ids.length; position++) {
+      const id = ids[position];
+      if (id === undefined) continue;
+      if (kept !== position) {
+        ordered[kept] = ordered[position];
+        ids[kept] = id;
+        sequences[kept] = sequences[position];
+        positions.set(id, kept);
       }
       kept++;
     }
     ordered.length = kept;
-    slots.length = kept;
+    ids.length = kept;
+    sequences.length = kept;
     this._holes = 0;
   }
 }
