@@ -116,7 +116,9 @@ const field = (name: string) =>
 const writtenBrick: fc.Arbitrary<StoredEntry> = fc
   .record({
     id: text,
-    sheetId: text,
+    // Bricks of one sheet follow each other; "Ã©" has as many characters as "é" has bytes, each of the
+    // value of one of those bytes.
+    sheetId: fc.oneof(text, fc.constantFrom("A", "Ã©", "é")),
     type: fc.constantFrom("operation" as const, "separator" as const),
     creation: fc.integer({ min: 0, max: 2 ** 48 }),
     operation: fc.array(text, { maxLength: 5 }),

@@ -20,6 +20,8 @@ const fieldsByLength = new Map<number, { name: string; bit: number }>(
 );
 /** id, sheetId, type, creation and operation: a brick without any of them does not decode. */
 const required = 0b11111;
+/** Separators have no pieces: one list for all of them instead of one each that lives as long as they do. */
+const noPieces: readonly string[] = Object.freeze([]);
 
 /**
  * Reads a bricks-box frame straight into a `Brick`, without the map, lists and reader the general decoding
@@ -28,6 +30,10 @@ const required = 0b11111;
  * and the frame is decoded the general way, which decides and reports exactly as before.
  */
 export class BoxBrickReader {
+  // The bricks of a sheet are stored together, so the sheet id is nearly always the one just read: one
+  // string for all of them.
+  private static _lastSheetId = "";
+
   static read(reader: BoxByteReader, offset: number, length: number): Brick | undefined {
     try {
       return BoxBrickReader._read(reader, offset, length);
@@ -48,7 +54,7 @@ export class BoxBrickReader {
     let sheetId = "";
     let type: BrickType = BrickType.operation;
     let creation = 0;
-    let operation: string[] = [];
+    let operation: readonly string[] = noPieces;
     let strikeThrough: boolean | undefined;
     let hasPendingChanges: boolean | undefined;
     let result: string | undefined;
@@ -66,13 +72,14 @@ export class BoxBrickReader {
           break;
         case "sheetId":
           if (kind !== BoxValueType.text) return undefined;
-          sheetId = reader.readKeyUtf8(reader.readUint32());
+          sheetId = BoxBrickReader._sheetId(reader, reader.readUint32());
           break;
         case "type": {
           if (kind !== BoxValueType.text) return undefined;
           const text = reader.readKeyUtf8(reader.readUint32());
-          if (text !== BrickType.operation && text !== BrickType.separator) return undefined;
-          type = text;
+          if (text === BrickType.operation) type = BrickType.operation;
+          else if (text === BrickType.separator) type = BrickType.separator;
+          else return undefined;
           break;
         }
         case "creation": {
@@ -87,11 +94,16 @@ export class BoxBrickReader {
           if (kind !== BoxValueType.list && kind !== BoxValueType.textList) return undefined;
           const pieces = reader.readUint32();
           if (pieces * (kind === BoxValueType.list ? 5 : 4) > reader.remaining) return undefined;
-          operation = new Array<string>(pieces);
+          if (pieces === 0) {
+            operation = noPieces;
+            break;
+          }
+          const read = new Array<string>(pieces);
           for (let piece = 0; piece < pieces; piece++) {
             if (kind === BoxValueType.list && reader.readByte() !== BoxValueType.text) return undefined;
-            operation[piece] = reader.readKeyUtf8(reader.readUint32());
+            read[piece] = reader.readKeyUtf8(reader.readUint32());
           }
+          operation = read;
           break;
         }
         case "strikeThrough":
@@ -176,6 +188,18 @@ export class BoxBrickReader {
       if (code >= 0x80 || bytes[start + at] !== code) return false;
     }
     return true;
+  }
+
+  /** The next `count` bytes as a text, read past them: the last sheet id read when they spell it. */
+  private static _sheetId(reader: BoxByteReader, count: number): string {
+    const last = BoxBrickReader._lastSheetId;
+    if (BoxBrickReader._spells(reader, count, last)) {
+      reader.skip(count);
+      return last;
+    }
+    const sheetId = reader.readKeyUtf8(count);
+    BoxBrickReader._lastSheetId = sheetId;
+    return sheetId;
   }
 
   /** The known field whose name is the next `count` bytes, read past them; none for any other name. */
