@@ -29,6 +29,7 @@ enum Char {
 }
 
 const precedence = [0, 1, 1, 2, 2, 3];
+const powersOfTen = Array.from({ length: 16 }, (_, exponent) => 10 ** exponent);
 
 function isDigit(code: number): boolean {
   return code >= Char.zero && code <= Char.nine;
@@ -144,18 +145,29 @@ export class ExpressionEvaluator {
     return index;
   }
 
-  // Nearest double of the literal. Whole numbers of up to 15 digits are summed exactly; anything
-  // else goes through the platform's correctly rounded parser.
+  // Nearest double of the literal. Up to 15 digits, with or without a point, the digits make an exact
+  // whole number and a power of ten up to 1e15 is exact too: their quotient, one correctly rounded
+  // division, is the nearest double. Anything else goes through the platform's correctly rounded parser.
   private _literalValue(text: string, start: number, end: number): number {
-    if (end - start <= 15) {
+    if (end - start <= 16) {
       let value = 0;
+      let digits = 0;
+      // -1 until the point is seen, then the number of digits after it.
+      let decimals = -1;
       let index = start;
       for (; index < end; index += 1) {
         const code = text.charCodeAt(index);
-        if (!isDigit(code)) break;
-        value = value * 10 + (code - Char.zero);
+        if (isDigit(code)) {
+          value = value * 10 + (code - Char.zero);
+          digits += 1;
+          if (decimals >= 0) decimals += 1;
+        } else if (code === Char.dot && decimals < 0) {
+          decimals = 0;
+        } else {
+          break;
+        }
       }
-      if (index === end) return value;
+      if (index === end && digits <= 15) return decimals > 0 ? value / powersOfTen[decimals] : value;
     }
     return Number(text.slice(start, end));
   }

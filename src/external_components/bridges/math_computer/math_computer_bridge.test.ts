@@ -171,8 +171,20 @@ describe("MathComputerBridge.evaluate", () => {
       fc.property(fc.array(fc.constantFrom(...validCharacters), { maxLength: 30 }), (characters) => {
         const result = bridge.evaluate(characters.join(""));
         expect(result === "error" || /^-?\d+(\.\d+)?(e-?\d+)?$/.test(result)).toBe(true);
+        // A fixed-form result carries no zeros at the end of its decimals.
+        expect(/\.\d*0$/.test(result)).toBe(false);
       }),
       { numRuns: 5000 },
+    );
+  });
+
+  it("shows a whole result without decimals, and its sign", () => {
+    fc.assert(
+      fc.property(fc.integer({ min: -1e15, max: 1e15 }), (value) => {
+        const text = value < 0 ? `0${value}` : String(value);
+        expect(bridge.evaluate(text)).toBe(String(value));
+      }),
+      { numRuns: 2000 },
     );
   });
 });

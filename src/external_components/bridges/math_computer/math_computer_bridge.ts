@@ -92,7 +92,8 @@ export class MathComputerBridge {
     // Whole values are their own rounding.
     const rounded = Number.isInteger(value) ? value : Number(DoubleText.toFixed(value, 8));
     const text = DoubleText.render(rounded);
-    // A rendering ends with a digit; unless that is a 0, every 0 has a digit after it: no match.
-    return text.endsWith("0") ? text.replace(/([.]*0)(?!.*\d)/g, "") : text;
+    // Only a whole value's rendering ends in 0, with the ".0" it is given: the shortest digits of any
+    // other value never end in a 0.
+    return text.endsWith(".0") ? text.slice(0, -2) : text;
   }
 }
