@@ -186,6 +186,7 @@ function figures(samples: number[]): { median: number; p95: number; max: number 
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const signed = (value: number) => `${value < 0 ? "-" : "+"}${ms(Math.abs(value))}`;
 
 interface Presses {
   readonly painted: number[];
@@ -221,7 +222,7 @@ function judge(label: string, app: Presses, bare: Presses): boolean {
   const max = ours.max - floor.max;
   const met = meets(p95, max);
   console.log(
-    `${label}, beyond the bare page: p95 +${ms(p95)}, max +${ms(max)} — ` +
+    `${label}, beyond the bare page: p95 ${signed(p95)}, max ${signed(max)} — ` +
       `${met ? "within target" : "OUTSIDE target"} (p95 < ${target.p95} ms, max <= ${target.max} ms)`,
   );
   return met;

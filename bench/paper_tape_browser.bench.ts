@@ -214,6 +214,7 @@ function sortedFigures(samples: number[]): { median: number; p95: number; max: n
 }
 
 const ms = (value: number) => `${value.toFixed(1)} ms`;
+const signed = (value: number) => `${value < 0 ? "-" : "+"}${ms(Math.abs(value))}`;
 
 async function tapTab(page: Page, name: string): Promise<void> {
   await page.getByRole("tab", { name, exact: true }).tap();
@@ -295,7 +296,7 @@ async function main(): Promise<void> {
       met &&= frameMet;
       console.log(
         `Bare page scrolled the same way: frame work median ${ms(bare.median)}, p95 ${ms(bare.p95)}, max ${ms(bare.max)}; ` +
-          `the tape's longest frame beyond the bare page's: +${ms(beyond)} — ` +
+          `the tape's longest frame beyond the bare page's: ${signed(beyond)} — ` +
           `${frameMet ? "within target" : `OUTSIDE target (<= ${targets.frameMs} ms)`}`,
       );
     } finally {
