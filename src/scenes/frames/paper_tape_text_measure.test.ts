@@ -78,3 +78,40 @@ describe("PaperTapeTextMeasure", () => {
     measure.versions.cancel(owner);
   });
 });
+
+describe("PaperTapeTextMeasure over a long tape", () => {
+  it("keeps the widths of the texts used lately and lets the others go", () => {
+    const measured: string[] = [];
+    vi.stubGlobal(
+      "OffscreenCanvas",
+      class {
+        getContext() {
+          return {
+            font: "",
+            measureText: (text: string) => {
+              measured.push(text);
+              return { width: text.length * glyphWidth };
+            },
+          };
+        }
+      },
+    );
+    const fonts = new FakeFontFaces();
+    fonts.status = "loaded";
+    const measure = new PaperTapeTextMeasure(fonts);
+    const style = { fontSize: 14 };
+    // Texts of a tape scrolled through, far more than a few screens of them.
+    measure.width("brick 0", style);
+    for (let index = 1; index <= 20_000; index++) {
+      measure.width(`brick ${index}`, style);
+      // The first brick's text stays in use all along.
+      measure.width("brick 0", style);
+    }
+    measured.length = 0;
+    expect(measure.width("brick 20000", style)).toBe(110);
+    expect(measure.width("brick 0", style)).toBe(70);
+    expect(measured).toEqual([]);
+    expect(measure.width("brick 1", style)).toBe(70);
+    expect(measured).toEqual(["brick 1"]);
+  });
+});

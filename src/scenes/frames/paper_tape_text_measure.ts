@@ -6,12 +6,28 @@ const defaultLineHeight = 1.35;
 // Where no canvas can measure (tests, very old engines): an average glyph of this share of the size.
 const averageGlyphWidth = 0.56;
 
+/** How many widths a generation keeps: a few screens' worth of a tape's texts. */
+const generationSize = 4096;
+
+/** What a style measures with, worked out once per style. */
+interface _StyleKey {
+  readonly font: string;
+  readonly letterSpacing: number;
+  /** The font and spacing: texts of styles with the same one measure the same. */
+  readonly key: string;
+}
+
 /**
  * Text widths from the font's metrics, without laying anything out: fitting a cell's texts and
  * estimating its height must not force a layout per cell while the tape scrolls.
  */
 export class PaperTapeTextMeasure {
-  private readonly _widths = new Map<string, number>();
+  // The widths taken or used lately, by style, then text; and those of the generation before, which are
+  // let go as the next one fills: a tape scrolled from end to end keeps only what it drew lately.
+  private _widths = new Map<string, Map<string, number>>();
+  private _olderWidths = new Map<string, Map<string, number>>();
+  private _widthCount = 0;
+  private readonly _styleKeys = new WeakMap<TkTextStyle, _StyleKey>();
   // One canvas per font: setting a canvas's font parses it again, and the tape's texts take turns in three.
   private readonly _contexts = new Map<string, CanvasRenderingContext2D | null>();
   private _version = 0;
@@ -44,7 +60,9 @@ export class PaperTapeTextMeasure {
 
   /** Forgets every width, as when a web font finished loading, and tells the listeners. */
   reset(): void {
-    this._widths.clear();
+    this._widths = new Map();
+    this._olderWidths = new Map();
+    this._widthCount = 0;
     this._measuredBeforeFonts = false;
     this._version++;
     for (const listener of [...this._listeners.values()]) listener();
@@ -69,20 +87,11 @@ export class PaperTapeTextMeasure {
 
   width(text: string, style: TkTextStyle | undefined): number {
     if (text === "") return 0;
-    const font = PaperTapeTextMeasure.cssFontOf(style);
-    const key = `${font}|${style?.letterSpacing ?? 0}|${text}`;
-    const known = this._widths.get(key);
+    const styleKey = this._styleKeyOf(style);
+    const known = this._widths.get(styleKey.key)?.get(text);
     if (known !== undefined) return known;
-    const context = this._canvasFor(font);
-    let width: number;
-    if (context) {
-      width = context.measureText(text).width;
-      if (this._fonts !== undefined && this._fonts.status !== "loaded") this._measuredBeforeFonts = true;
-    } else {
-      width = text.length * (style?.fontSize ?? 14) * averageGlyphWidth;
-    }
-    width += (style?.letterSpacing ?? 0) * text.length;
-    this._widths.set(key, width);
+    const width = this._olderWidths.get(styleKey.key)?.get(text) ?? this._measured(text, style, styleKey);
+    this._keep(styleKey.key, text, width);
     return width;
   }
 
@@ -116,12 +125,49 @@ export class PaperTapeTextMeasure {
     return lines;
   }
 
+  private _measured(text: string, style: TkTextStyle | undefined, styleKey: _StyleKey): number {
+    const context = this._canvasFor(styleKey.font);
+    let width: number;
+    if (context) {
+      width = context.measureText(text).width;
+      if (this._fonts !== undefined && this._fonts.status !== "loaded") this._measuredBeforeFonts = true;
+    } else {
+      width = text.length * (style?.fontSize ?? 14) * averageGlyphWidth;
+    }
+    return width + styleKey.letterSpacing * text.length;
+  }
+
+  private _keep(key: string, text: string, width: number): void {
+    if (this._widthCount >= generationSize) {
+      this._olderWidths = this._widths;
+      this._widths = new Map();
+      this._widthCount = 0;
+    }
+    let widths = this._widths.get(key);
+    if (widths === undefined) {
+      widths = new Map();
+      this._widths.set(key, widths);
+    }
+    widths.set(text, width);
+    this._widthCount++;
+  }
+
+  private _styleKeyOf(style: TkTextStyle | undefined): _StyleKey {
+    if (style === undefined) return _defaultStyleKey;
+    let styleKey = this._styleKeys.get(style);
+    if (styleKey === undefined) {
+      styleKey = _styleKey(style);
+      this._styleKeys.set(style, styleKey);
+    }
+    return styleKey;
+  }
+
   private _followFonts(): void {
     const fonts = this._fonts;
     if (fonts === undefined) return;
     // Any width known may be a fallback font's, even one taken before the face was asked for.
     const loaded = () => {
-      if (this._widths.size > 0) this.reset();
+      if (this._widthCount > 0 || this._olderWidths.size > 0) this.reset();
     };
     fonts.addEventListener("loadingdone", loaded);
     this._stopFollowingFonts = () => fonts.removeEventListener("loadingdone", loaded);
@@ -147,6 +193,14 @@ export class PaperTapeTextMeasure {
     return context;
   }
 }
+
+function _styleKey(style: TkTextStyle | undefined): _StyleKey {
+  const font = PaperTapeTextMeasure.cssFontOf(style);
+  const letterSpacing = style?.letterSpacing ?? 0;
+  return { font, letterSpacing, key: `${font}|${letterSpacing}` };
+}
+
+const _defaultStyleKey = _styleKey(undefined);
 
 /** The part of the page's font faces (`document.fonts`) that tells when faces arrive. */
 export interface PaperTapeFontFaces {
