@@ -27,6 +27,7 @@ import {
   benchSwitchTimer,
   boxFilesIn,
   buildApp,
+  freshSeededPage,
   seedOrigin,
   servePreview,
 } from "./support/bench_app";
@@ -201,8 +202,7 @@ async function startOnce(
   keep: boolean,
 ): Promise<{ figures: StartupFigures; context: BrowserContext; page: Page } | { figures: StartupFigures }> {
   const context = await browser.newContext(benchPhoneContext);
-  const page = await context.newPage();
-  await seedOrigin(page, base, files);
+  const page = await freshSeededPage(context, base, files);
   await page.addInitScript(startupProbe);
   await page.goto(base);
   await page.waitForFunction(
@@ -611,8 +611,7 @@ async function baselineContext(browser: Browser, base: string, files: readonly B
   await context.route(`${base}/__bench_baseline`, (route) =>
     route.fulfill({ contentType: "text/html", body: baselineHtml }),
   );
-  const page = await context.newPage();
-  await seedOrigin(page, base, files);
+  const page = await freshSeededPage(context, base, files);
   return { context, page };
 }
 

@@ -5,7 +5,7 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
-import type { Page } from "playwright-core";
+import type { BrowserContext, Page } from "playwright-core";
 import { BoxStore } from "../../src/external_components/bridges/local_database/box_store";
 
 /** The phone both browser benchmarks measure on: 390 x 844 at twice the pixels, with touch. */
@@ -118,6 +118,24 @@ export async function seedOrigin(page: Page, base: string, files: readonly BoxFi
       await writable.close();
     }
   }, files);
+}
+
+/**
+ * A blank page for the app, in a renderer of its own, with the box files put into the origin beforehand
+ * from another page that is then closed. Seeded from the page itself, the app would start in a heap still
+ * holding the seeding's garbage (hundreds of MB of decoded text at 100,000 bricks) and a young generation
+ * grown for it, which no real start has: its first garbage collections would be the seeding's.
+ */
+export async function freshSeededPage(
+  context: BrowserContext,
+  base: string,
+  files: readonly BoxFileContents[],
+): Promise<Page> {
+  const seeder = await context.newPage();
+  await seedOrigin(seeder, base, files);
+  const page = await context.newPage();
+  await seeder.close();
+  return page;
 }
 
 /**
