@@ -6,6 +6,8 @@
 // brick painted, switching back to the big sheet, and Shift+Tab from one brick of the tape to the next, the
 // last three on one running app per size, taken in turn. Also the JavaScript loaded before the first frame,
 // from a build without and one with (fake) backend settings, with every request off the origin refused.
+// The start-up is also taken with the same number of bricks spread over the 198 sheets that are not open
+// and the current sheet holding a hundred: what it costs to have much work elsewhere.
 // BENCH_SIZES=1000,10000 measures only those sizes.
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -43,6 +45,8 @@ const shiftTabStepCount = 40;
 const switches = 16;
 const bigSheet = "bench-sheet-0000";
 const smallSheet = "bench-sheet-0001";
+/** The current sheet's bricks when the others hold the rest. */
+const spreadCurrent = 100;
 const fakeBackend = {
   VITE_FIREBASE_API_KEY: "bench-api-key",
   VITE_FIREBASE_DATABASE_URL: "https://tabulo-bench-default-rtdb.firebaseio.com",
@@ -88,8 +92,11 @@ function brickRecord(index: number, sheetId: string, creation: number): JsonMap 
   }).toJson();
 }
 
-/** 200 sheets, "Big" (selected, `bricks` bricks) and "Small" (three) open, written by the store's code. */
-async function seed(directory: string, bricks: number): Promise<Seed> {
+/**
+ * 200 sheets, "Big" (selected, `bricks` bricks) and "Small" (three) open, written by the store's code.
+ * Spread, "Big" holds a hundred and the `bricks` are dealt out to the sheets that are not open.
+ */
+async function seed(directory: string, bricks: number, spread = false): Promise<Seed> {
   const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
   await connection.init(directory);
   await connection.openBox("mainBox");
@@ -126,8 +133,11 @@ async function seed(directory: string, bricks: number): Promise<Seed> {
   });
   for (let index = 0; index < 3; index++)
     put("bricksBox", brickRecord(index, smallSheet, now - 5_000_000 + index));
-  for (let index = 0; index < bricks; index++) {
+  for (let index = 0; index < (spread ? spreadCurrent : bricks); index++)
     put("bricksBox", brickRecord(index, bigSheet, now - bricks * 10 + index * 10));
+  for (let index = 0; spread && index < bricks; index++) {
+    const sheet = `bench-sheet-${String(2 + (index % (sheetCount - 2))).padStart(4, "0")}`;
+    put("bricksBox", brickRecord(index, sheet, now - bricks * 10 + index * 10));
     // Lets the store flush now and then instead of holding every frame.
     if (writes.length >= 5_000) await Promise.all(writes.splice(0));
   }
@@ -493,6 +503,8 @@ interface StartupSizeFigures {
   heapWorkers: number;
   baselineStartup: number;
   baselineHeap: number;
+  spreadStartupWork: number;
+  spreadLongestTask: number;
 }
 
 /** What is measured on a running app of one size, taken in turn with the other sizes. */
@@ -540,6 +552,16 @@ async function measureSize(
       baselineStarts.push((await startBaseline(browser, base, baselineFiles)).figures);
     }
     progress("cold starts done");
+    const spreadDirectory = mkdtempSync(join(tmpdir(), "tabulo-scale-store-"));
+    const spreadStarts: StartupFigures[] = [];
+    try {
+      const spread = await seed(spreadDirectory, bricks, true);
+      for (let run = 0; run < coldStarts; run++)
+        spreadStarts.push((await startOnce(browser, base, spread.files, false)).figures);
+    } finally {
+      rmSync(spreadDirectory, { recursive: true, force: true });
+    }
+    progress("cold starts with the bricks spread done");
     const { context, page } = kept!;
     await page.waitForTimeout(1_500);
     const heap = await heapOf(context, page, true);
@@ -555,6 +577,8 @@ async function measureSize(
         heapWorkers: heap.workers,
         baselineStartup: median(baselineStarts.map((each) => each.work)),
         baselineHeap,
+        spreadStartupWork: median(spreadStarts.map((each) => each.work)),
+        spreadLongestTask: Math.max(...spreadStarts.map((each) => each.longestTask)),
       },
       files,
     };
@@ -714,6 +738,14 @@ async function main(): Promise<void> {
         ),
       );
       console.log(row("Longest main-thread task during start-up", "ms", pick("longestTask")));
+      console.log(
+        row(
+          `Start-up work, the bricks spread over the other sheets (the current one holding ${spreadCurrent})`,
+          "ms",
+          pick("spreadStartupWork"),
+        ),
+      );
+      console.log(row("Longest start-up task, the bricks spread", "ms", pick("spreadLongestTask")));
       console.log(row("JavaScript heap, page + store worker", "MB", pick("heap"), pick("baselineHeap")));
       console.log(
         `  of which the page: ${pick("heapPage")
