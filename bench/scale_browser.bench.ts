@@ -7,7 +7,9 @@
 // last three on one running app per size, taken in turn. Also the JavaScript loaded before the first frame,
 // from a build without and one with (fake) backend settings, with every request off the origin refused.
 // The start-up is also taken with the same number of bricks spread over the 198 sheets that are not open
-// and the current sheet holding a hundred: what it costs to have much work elsewhere.
+// and the current sheet holding a hundred: what it costs to have much work elsewhere. Both stores are also
+// started on a page whose processor is slowed four times, as a slow phone's is, where the loading no
+// longer fits in the pause.
 // BENCH_SIZES=1000,10000 measures only those sizes.
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -47,6 +49,7 @@ const bigSheet = "bench-sheet-0000";
 const smallSheet = "bench-sheet-0001";
 /** The current sheet's bricks when the others hold the rest. */
 const spreadCurrent = 100;
+const slowPhone = 4;
 const fakeBackend = {
   VITE_FIREBASE_API_KEY: "bench-api-key",
   VITE_FIREBASE_DATABASE_URL: "https://tabulo-bench-default-rtdb.firebaseio.com",
@@ -210,9 +213,12 @@ async function startOnce(
   base: string,
   files: readonly BoxFileContents[],
   keep: boolean,
+  slowdown = 1,
 ): Promise<{ figures: StartupFigures; context: BrowserContext; page: Page } | { figures: StartupFigures }> {
   const context = await browser.newContext(benchPhoneContext);
   const page = await freshSeededPage(context, base, files);
+  if (slowdown > 1)
+    await (await context.newCDPSession(page)).send("Emulation.setCPUThrottlingRate", { rate: slowdown });
   await page.addInitScript(startupProbe);
   await page.goto(base);
   await page.waitForFunction(
@@ -505,6 +511,8 @@ interface StartupSizeFigures {
   baselineHeap: number;
   spreadStartupWork: number;
   spreadLongestTask: number;
+  slowStartupWork: number;
+  slowSpreadStartupWork: number;
 }
 
 /** What is measured on a running app of one size, taken in turn with the other sizes. */
@@ -554,10 +562,15 @@ async function measureSize(
     progress("cold starts done");
     const spreadDirectory = mkdtempSync(join(tmpdir(), "tabulo-scale-store-"));
     const spreadStarts: StartupFigures[] = [];
+    const slowStarts: StartupFigures[] = [];
+    const slowSpreadStarts: StartupFigures[] = [];
     try {
       const spread = await seed(spreadDirectory, bricks, true);
-      for (let run = 0; run < coldStarts; run++)
+      for (let run = 0; run < coldStarts; run++) {
         spreadStarts.push((await startOnce(browser, base, spread.files, false)).figures);
+        slowStarts.push((await startOnce(browser, base, files, false, slowPhone)).figures);
+        slowSpreadStarts.push((await startOnce(browser, base, spread.files, false, slowPhone)).figures);
+      }
     } finally {
       rmSync(spreadDirectory, { recursive: true, force: true });
     }
@@ -579,6 +592,8 @@ async function measureSize(
         baselineHeap,
         spreadStartupWork: median(spreadStarts.map((each) => each.work)),
         spreadLongestTask: Math.max(...spreadStarts.map((each) => each.longestTask)),
+        slowStartupWork: median(slowStarts.map((each) => each.work)),
+        slowSpreadStartupWork: median(slowSpreadStarts.map((each) => each.work)),
       },
       files,
     };
@@ -746,6 +761,14 @@ async function main(): Promise<void> {
         ),
       );
       console.log(row("Longest start-up task, the bricks spread", "ms", pick("spreadLongestTask")));
+      console.log(row(`Start-up work, processor slowed ${slowPhone}×`, "ms", pick("slowStartupWork")));
+      console.log(
+        row(
+          `Start-up work, the bricks spread, processor slowed ${slowPhone}×`,
+          "ms",
+          pick("slowSpreadStartupWork"),
+        ),
+      );
       console.log(row("JavaScript heap, page + store worker", "MB", pick("heap"), pick("baselineHeap")));
       console.log(
         `  of which the page: ${pick("heapPage")
