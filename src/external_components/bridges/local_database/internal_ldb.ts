@@ -231,12 +231,18 @@ export class InternalLDB {
     for (;;) {
       const started = now();
       let more = true;
-      for (let count = 0; count < steps && more; count++) more = step();
+      let done = 0;
+      while (done < steps && more) {
+        more = step();
+        done++;
+        // Steps differ in cost (a frame looked at, a frame decoded): a piece sized on cheap ones stops in time.
+        if ((done & 63) === 0 && now() - started > chunkBudget) break;
+      }
       didPause();
       if (!more) return;
       // The next piece is sized from how long this one took.
       const spent = now() - started;
-      steps = Math.max(32, Math.min(steps * 4, Math.floor((steps * chunkBudget) / Math.max(spent, 0.1))));
+      steps = Math.max(32, Math.min(done * 4, Math.floor((done * chunkBudget) / Math.max(spent, 0.1))));
       await yieldToBrowser();
     }
   }
