@@ -105,7 +105,9 @@ export class BoxByteReader {
       }
     }
     const text = this.readUtf8(count);
-    if (keyTexts.size < 4096) keyTexts.set(hash, text);
+    // Only a text of one char per byte is kept: for it alone, the char codes matching the bytes above
+    // means the bytes are the same, whatever two texts' hashes happen to share.
+    if (text.length === count && keyTexts.size < 4096) keyTexts.set(hash, text);
     return text;
   }
 
