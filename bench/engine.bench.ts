@@ -85,12 +85,13 @@ function evaluationFigures(): void {
     for (const text of shared) run(text);
     return ((performance.now() - start) * 1000) / shared.length;
   };
-  // Warm both up, then take the median of several passes over the whole subset.
+  // Warm both up, then take the median of passes over the whole subset, taken in turn: on the shared
+  // machine the ratio of medians of five moved by a whole unit from run to run.
   timeOnce((text) => bridge.evaluate(text));
   timeOnce((text) => mathjsEvaluate(text));
   const ours: number[] = [];
   const theirs: number[] = [];
-  for (let pass = 0; pass < 5; pass += 1) {
+  for (let pass = 0; pass < 15; pass += 1) {
     ours.push(timeOnce((text) => bridge.evaluate(text)));
     theirs.push(timeOnce((text) => mathjsEvaluate(text)));
   }
