@@ -415,10 +415,33 @@ async function shiftTabSteps(page: Page): Promise<number[]> {
   return samples.slice(3);
 }
 
-async function switchTo(page: Page, tab: string, brickPrefix: string): Promise<number> {
+interface Tabs {
+  readonly input: CDPSession;
+  readonly centres: ReadonlyMap<string, { x: number; y: number }>;
+}
+
+/**
+ * Where the two tabs are, found once: a locator's tap looks for its element inside the page each time, and
+ * what that query allocates there is collected by the page's garbage collector, whose passes cost more the
+ * larger the app's heap; a person's tap costs the page nothing of the kind.
+ */
+async function tabsOf(page: Page): Promise<Tabs> {
+  const centres = new Map<string, { x: number; y: number }>();
+  for (const name of ["Small", "Big"]) {
+    const box = await page.getByRole("tab", { name, exact: true }).boundingBox({ timeout: 10_000 });
+    if (!box) throw new Error(`no tab ${name}`);
+    centres.set(name, { x: box.x + box.width / 2, y: box.y + box.height / 2 });
+  }
+  return { input: await page.context().newCDPSession(page), centres };
+}
+
+async function switchTo(page: Page, tabs: Tabs, tab: string, brickPrefix: string): Promise<number> {
   const timing = page.evaluate(`(${benchSwitchTimer})(${JSON.stringify(brickPrefix)})`) as Promise<number>;
   await page.waitForTimeout(50);
-  await page.getByRole("tab", { name: tab, exact: true }).tap({ timeout: 10_000 });
+  // A tap, as a locator's tap sends it.
+  const point = tabs.centres.get(tab)!;
+  await tabs.input.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: [point] });
+  await tabs.input.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   const late = new Promise<never>((_, reject) =>
     setTimeout(() => reject(new Error(`the tape did not show the sheet ${tab}`)), 10_000),
   );
@@ -433,14 +456,18 @@ async function switchTo(page: Page, tab: string, brickPrefix: string): Promise<n
 /** Switches each page to "Small" and back to "Big" in turn, `switches` times; answers each page's times back. */
 async function switchingBack(pages: readonly Page[]): Promise<number[][]> {
   const times = pages.map((): number[] => []);
+  const tabs: Tabs[] = [];
+  for (const page of pages) tabs.push(await tabsOf(page));
   for (let round = 0; round < switches; round++) {
     for (const page of inTurn(pages, round)) {
-      await switchTo(page, "Small", `${smallSheet}-`);
+      const index = pages.indexOf(page);
+      await switchTo(page, tabs[index], "Small", `${smallSheet}-`);
       await page.waitForTimeout(800);
-      times[pages.indexOf(page)].push(await switchTo(page, "Big", `${bigSheet}-`));
+      times[index].push(await switchTo(page, tabs[index], "Big", `${bigSheet}-`));
       await page.waitForTimeout(800);
     }
   }
+  for (const each of tabs) await each.input.detach();
   return times;
 }
 
