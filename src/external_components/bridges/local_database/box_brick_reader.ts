@@ -43,12 +43,8 @@ export class BoxBrickReader {
   }
 
   private static _read(reader: BoxByteReader, offset: number, length: number): Brick | undefined {
-    const crcAt = offset + length - 4;
-    reader.offset = offset + 4;
-    reader.end = crcAt;
-    BoxValueCodec.skipKey(reader);
-    if (reader.offset === crcAt || reader.readByte() !== BoxValueType.map) return undefined;
-    const count = reader.readUint32();
+    const count = BoxBrickReader._entriesOfMap(reader, offset, length);
+    if (count === undefined) return undefined;
     let seen = 0;
     let id = "";
     let sheetId = "";
@@ -147,12 +143,8 @@ export class BoxBrickReader {
    */
   static sheetIdOf(reader: BoxByteReader, offset: number, length: number, likely = ""): string | undefined {
     try {
-      const crcAt = offset + length - 4;
-      reader.offset = offset + 4;
-      reader.end = crcAt;
-      BoxValueCodec.skipKey(reader);
-      if (reader.offset === crcAt || reader.readByte() !== BoxValueType.map) return undefined;
-      const count = reader.readUint32();
+      const count = BoxBrickReader._entriesOfMap(reader, offset, length);
+      if (count === undefined) return undefined;
       let sheetId: string | undefined;
       for (let entry = 0; entry < count; entry++) {
         if (reader.readByte() !== BoxValueType.text) return undefined;
@@ -172,10 +164,22 @@ export class BoxBrickReader {
           sheetId = reader.readKeyUtf8(textSize);
         }
       }
-      return reader.offset === crcAt ? sheetId : undefined;
+      return reader.offset === reader.end ? sheetId : undefined;
     } catch {
       return undefined;
     }
+  }
+
+  /**
+   * Puts the reader on the entries of the value of the frame at `offset`, bounded by the frame's checksum,
+   * and answers how many there are; none when the value is not a map.
+   */
+  private static _entriesOfMap(reader: BoxByteReader, offset: number, length: number): number | undefined {
+    reader.offset = offset + 4;
+    reader.end = offset + length - 4;
+    BoxValueCodec.skipKey(reader);
+    if (reader.offset === reader.end || reader.readByte() !== BoxValueType.map) return undefined;
+    return reader.readUint32();
   }
 
   /** Whether the next `count` bytes are `text`, an ASCII text; the reader stays where it is. */
