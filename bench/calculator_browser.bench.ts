@@ -24,6 +24,7 @@ import {
   buildApp,
   seedOrigin,
   servePreview,
+  whenDisplayFirstPainted,
 } from "./support/bench_app";
 
 // Set once the preview server is up.
@@ -255,17 +256,7 @@ const runs: readonly Run[] = [
 /** Installed before any page script: notes when the display's first frame has been painted. */
 const firstFrameProbe = `(() => {
   window.__firstFrame = null;
-  const painted = () => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { window.__firstFrame = performance.now(); };
-    channel.port2.postMessage(null);
-  });
-  const watch = () => {
-    if (document.querySelector('[data-testid="display"]')) { painted(); return true; }
-    return false;
-  };
-  const observer = new MutationObserver(() => { if (watch()) observer.disconnect(); });
-  document.addEventListener("DOMContentLoaded", () => { if (!watch()) observer.observe(document.body, { childList: true, subtree: true }); });
+  ${whenDisplayFirstPainted("window.__firstFrame = performance.now();")}
 })()`;
 
 /**
@@ -275,7 +266,11 @@ const firstFrameProbe = `(() => {
 async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
   const bodies = new Map<string, Promise<Buffer>>();
   page.on("response", (response) => {
-    if (response.url().endsWith(".js")) bodies.set(response.url(), response.body());
+    if (!response.url().endsWith(".js")) return;
+    const body = response.body();
+    // Bodies not counted are never awaited: one cut off by the page closing must not end the run.
+    body.catch(() => undefined);
+    bodies.set(response.url(), body);
   });
   await page.addInitScript(firstFrameProbe);
   await page.goto(base);

@@ -34,6 +34,7 @@ import {
   freshSeededPage,
   seedOrigin,
   servePreview,
+  whenDisplayFirstPainted,
 } from "./support/bench_app";
 
 const sizes = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
@@ -161,17 +162,7 @@ const startupProbe = `(() => {
       for (const entry of list.getEntries()) probe.longTasks.push({ start: entry.startTime, duration: entry.duration });
     }).observe({ type: "longtask", buffered: true });
   } catch {}
-  const painted = () => requestAnimationFrame(() => {
-    const channel = new MessageChannel();
-    channel.port1.onmessage = () => { probe.painted = performance.now(); };
-    channel.port2.postMessage(null);
-  });
-  const watch = () => {
-    if (document.querySelector('[data-testid="display"]')) { painted(); return true; }
-    return false;
-  };
-  const observer = new MutationObserver(() => { if (watch()) observer.disconnect(); });
-  document.addEventListener("DOMContentLoaded", () => { if (!watch()) observer.observe(document.body, { childList: true, subtree: true }); });
+  ${whenDisplayFirstPainted("probe.painted = performance.now();")}
 })()`;
 
 /** The bare page: reads the records as JSON from the origin's private files and draws the newest dozen. */

@@ -163,3 +163,21 @@ export const benchSwitchTimer = `(expectedBrickPrefix) => new Promise((resolve) 
   observer.observe(tape, { subtree: true, childList: true, attributes: true });
   window.__switchArmed = true;
 })`;
+
+/**
+ * Page-side statements, for a script installed before any page script: run `then` (statements) once the
+ * frame that first shows the display has been painted.
+ */
+export function whenDisplayFirstPainted(then: string): string {
+  return `const painted = () => requestAnimationFrame(() => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => { ${then} };
+    channel.port2.postMessage(null);
+  });
+  const watch = () => {
+    if (document.querySelector('[data-testid="display"]')) { painted(); return true; }
+    return false;
+  };
+  const observer = new MutationObserver(() => { if (watch()) observer.disconnect(); });
+  document.addEventListener("DOMContentLoaded", () => { if (!watch()) observer.observe(document.body, { childList: true, subtree: true }); });`;
+}
