@@ -8,7 +8,6 @@ import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { Brick } from "../src/data/models/brick";
@@ -24,6 +23,7 @@ import {
   buildApp,
   seedOrigin,
   servePreview,
+  watchEarlyScripts,
   whenDisplayFirstPainted,
 } from "./support/bench_app";
 
@@ -259,19 +259,9 @@ const firstFrameProbe = `(() => {
   ${whenDisplayFirstPainted("window.__firstFrame = performance.now();")}
 })()`;
 
-/**
- * The JavaScript requested before the display's first frame was painted, by the page's own resource
- * timing: a look from here once the display shows comes late, and would count what loads right after.
- */
+/** The JavaScript requested before the display's first frame was painted. */
 async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
-  const bodies = new Map<string, Promise<Buffer>>();
-  page.on("response", (response) => {
-    if (!response.url().endsWith(".js")) return;
-    const body = response.body();
-    // Bodies not counted are never awaited: one cut off by the page closing must not end the run.
-    body.catch(() => undefined);
-    bodies.set(response.url(), body);
-  });
+  const earlyScripts = watchEarlyScripts(page);
   await page.addInitScript(firstFrameProbe);
   await page.goto(base);
   await page.waitForFunction(
@@ -282,31 +272,19 @@ async function javascriptBeforeFirstFrame(page: Page): Promise<boolean> {
       polling: 100,
     },
   );
-  const early = (await page.evaluate(() => {
-    const painted = (window as unknown as { __firstFrame: number }).__firstFrame;
-    return performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.endsWith(".js") && entry.startTime < painted)
-      .map((entry) => entry.name);
-  })) as string[];
-  // The store worker's script is fetched by the worker itself, before anything is drawn.
-  const scripts = new Set([
-    ...early,
-    ...[...bodies.keys()].filter((url) => url.includes("box_store_worker")),
-  ]);
+  const scripts = await earlyScripts(
+    await page.evaluate(() => (window as unknown as { __firstFrame: number }).__firstFrame),
+  );
   let gzipped = 0;
   let raw = 0;
-  for (const url of scripts) {
-    const bytes = await (bodies.get(url) ??
-      fetch(url).then(async (reply) => Buffer.from(await reply.arrayBuffer())));
-    const packed = gzipSync(bytes, { level: 9 }).length;
-    raw += bytes.length;
-    gzipped += packed;
-    console.log(`  ${new URL(url).pathname}: ${(packed / 1024).toFixed(1)} KB gzipped`);
+  for (const script of scripts) {
+    raw += script.bytes;
+    gzipped += script.gzipped;
+    console.log(`  ${new URL(script.url).pathname}: ${(script.gzipped / 1024).toFixed(1)} KB gzipped`);
   }
   const met = gzipped < 150 * 1024;
   console.log(
-    `JavaScript before the first frame: ${scripts.size} files, ${(raw / 1024).toFixed(1)} KB, ` +
+    `JavaScript before the first frame: ${scripts.length} files, ${(raw / 1024).toFixed(1)} KB, ` +
       `${(gzipped / 1024).toFixed(1)} KB gzipped — ${met ? "within target" : "OUTSIDE target (< 150 KB)"}`,
   );
   return met;

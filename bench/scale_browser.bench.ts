@@ -15,7 +15,6 @@ import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
 import { tmpdir } from "node:os";
 import { join } from "node:path";
-import { gzipSync } from "node:zlib";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
 import { Brick } from "../src/data/models/brick";
@@ -34,6 +33,7 @@ import {
   freshSeededPage,
   seedOrigin,
   servePreview,
+  watchEarlyScripts,
   whenDisplayFirstPainted,
 } from "./support/bench_app";
 
@@ -479,10 +479,7 @@ async function javascriptBeforeFirstFrame(browser: Browser, base: string, files:
   );
   const page = await context.newPage();
   await seedOrigin(page, base, files);
-  const bodies = new Map<string, Promise<Buffer>>();
-  page.on("response", (response) => {
-    if (response.url().endsWith(".js")) bodies.set(response.url(), response.body());
-  });
+  const earlyScripts = watchEarlyScripts(page);
   await page.addInitScript(startupProbe);
   await page.goto(base);
   await page.waitForFunction(
@@ -490,30 +487,17 @@ async function javascriptBeforeFirstFrame(browser: Browser, base: string, files:
     undefined,
     { timeout: 60_000, polling: 100 },
   );
-  const early = (await page.evaluate(() => {
-    const painted = (window as unknown as { __startup: { painted: number } }).__startup.painted;
-    return performance
-      .getEntriesByType("resource")
-      .filter((entry) => entry.name.endsWith(".js") && entry.startTime < painted)
-      .map((entry) => entry.name);
-  })) as string[];
-  // The store worker's script is fetched by the worker itself, before anything is drawn.
-  const scripts = new Set([
-    ...early,
-    ...[...bodies.keys()].filter((url) => url.includes("box_store_worker")),
-  ]);
-  let gzipped = 0;
-  for (const url of scripts) {
-    const body = bodies.get(url) ?? Promise.resolve(Buffer.from(await (await fetch(url)).arrayBuffer()));
-    gzipped += gzipSync(await body, { level: 9 }).length;
-  }
+  const scripts = await earlyScripts(
+    await page.evaluate(() => (window as unknown as { __startup: { painted: number } }).__startup.painted),
+  );
+  const gzipped = scripts.reduce((sum, script) => sum + script.gzipped, 0);
   // What loads after the first frame (the backend among it) may try the network: it is refused and counted.
   await page.waitForTimeout(2_500);
   await context.close();
   return {
     kb: gzipped / 1024,
-    files: scripts.size,
-    names: [...scripts].map((url) => new URL(url).pathname),
+    files: scripts.length,
+    names: scripts.map((script) => new URL(script.url).pathname),
     refused,
   };
 }

@@ -5,6 +5,7 @@ import { readFileSync } from "node:fs";
 import { createServer } from "node:net";
 import { dirname, join } from "node:path";
 import { fileURLToPath } from "node:url";
+import { gzipSync } from "node:zlib";
 import type { BrowserContext, Page } from "playwright-core";
 import { BoxStore } from "../../src/external_components/bridges/local_database/box_store";
 
@@ -180,4 +181,47 @@ export function whenDisplayFirstPainted(then: string): string {
   };
   const observer = new MutationObserver(() => { if (watch()) observer.disconnect(); });
   document.addEventListener("DOMContentLoaded", () => { if (!watch()) observer.observe(document.body, { childList: true, subtree: true }); });`;
+}
+
+/** A script the page requested before its display was first painted, with its size as sent and gzipped. */
+export interface EarlyScript {
+  readonly url: string;
+  readonly bytes: number;
+  readonly gzipped: number;
+}
+
+/**
+ * Keeps the script bodies the page receives from now on (call it before the page is opened). Answers what
+ * measures, once the page-side time of the display's first painted frame is known, the scripts requested
+ * before it, by the page's own resource timing: a look from here once the display shows comes late, and
+ * would count what loads right after.
+ */
+export function watchEarlyScripts(page: Page): (painted: number) => Promise<EarlyScript[]> {
+  const bodies = new Map<string, Promise<Buffer>>();
+  page.on("response", (response) => {
+    if (!response.url().endsWith(".js")) return;
+    const body = response.body();
+    // Bodies not counted are never awaited: one cut off by the page closing must not end the run.
+    body.catch(() => undefined);
+    bodies.set(response.url(), body);
+  });
+  return async (painted) => {
+    const early = await page.evaluate(
+      (before) =>
+        performance
+          .getEntriesByType("resource")
+          .filter((entry) => entry.name.endsWith(".js") && entry.startTime < before)
+          .map((entry) => entry.name),
+      painted,
+    );
+    // The store worker's script is fetched by the worker itself, before anything is drawn.
+    const urls = new Set([...early, ...[...bodies.keys()].filter((url) => url.includes("box_store_worker"))]);
+    const scripts: EarlyScript[] = [];
+    for (const url of urls) {
+      const body = await (bodies.get(url) ??
+        fetch(url).then(async (reply) => Buffer.from(await reply.arrayBuffer())));
+      scripts.push({ url, bytes: body.length, gzipped: gzipSync(body, { level: 9 }).length });
+    }
+    return scripts;
+  };
 }
