@@ -113,7 +113,7 @@ export class Box {
         bytes,
         (frame) => {
           if (frame.isDeletion) index.delete(frame.key);
-          else index.set({ key: frame.key, offset: frame.offset, length: frame.length });
+          else index.set(frame.key, frame.offset, frame.length);
         },
         { withValues: false },
       );
@@ -245,25 +245,24 @@ export class Box {
    */
   readAllFrames(window = gatherWindow): Promise<Uint8Array> {
     return this._enqueue(async () => {
-      const entries = this._index.entries();
-      if (entries.length === 0) return new Uint8Array(0);
-      const targets = new Float64Array(entries.length);
+      const { offsets, lengths } = this._index.columns();
+      const count = offsets.length;
+      if (count === 0) return new Uint8Array(0);
+      const targets = new Float64Array(count);
       let total = 0;
-      for (let at = 0; at < entries.length; at++) {
+      for (let at = 0; at < count; at++) {
         targets[at] = total;
-        total += entries[at].length;
+        total += lengths[at];
       }
       const frames = new Uint8Array(total);
-      // The entries grouped by the window their frame starts in (a counting sort: no comparisons).
+      // The frames grouped by the window they start in (a counting sort: no comparisons).
       const windows = Math.floor(this._writeOffset / window) + 1;
       const starts = new Uint32Array(windows + 1);
-      for (const entry of entries) starts[Math.floor(entry.offset / window) + 1]++;
+      for (let at = 0; at < count; at++) starts[Math.floor(offsets[at] / window) + 1]++;
       for (let at = 1; at <= windows; at++) starts[at] += starts[at - 1];
-      const byWindow = new Uint32Array(entries.length);
+      const byWindow = new Uint32Array(count);
       const filled = starts.slice(0, windows);
-      for (let at = 0; at < entries.length; at++) {
-        byWindow[filled[Math.floor(entries[at].offset / window)]++] = at;
-      }
+      for (let at = 0; at < count; at++) byWindow[filled[Math.floor(offsets[at] / window)]++] = at;
       for (let each = 0; each < windows; each++) {
         const first = starts[each];
         const end = starts[each + 1];
@@ -272,17 +271,15 @@ export class Box {
         let from = Number.POSITIVE_INFINITY;
         let to = 0;
         for (let at = first; at < end; at++) {
-          const entry = entries[byWindow[at]];
-          from = Math.min(from, entry.offset);
-          to = Math.max(to, entry.offset + entry.length);
+          const frame = byWindow[at];
+          from = Math.min(from, offsets[frame]);
+          to = Math.max(to, offsets[frame] + lengths[frame]);
         }
         const bytes = await this._handle.read(from, to - from);
         for (let at = first; at < end; at++) {
-          const entry = entries[byWindow[at]];
-          frames.set(
-            bytes.subarray(entry.offset - from, entry.offset - from + entry.length),
-            targets[byWindow[at]],
-          );
+          const frame = byWindow[at];
+          const offset = offsets[frame] - from;
+          frames.set(bytes.subarray(offset, offset + lengths[frame]), targets[frame]);
         }
       }
       return frames;
@@ -395,7 +392,7 @@ export class Box {
     const start = this._writeOffset;
     if (writes.length === 1 && writes[0].frame) {
       const [put] = writes;
-      const previous = index.set({ key: put.key, offset: start, length: put.frame.length });
+      const previous = index.set(put.key, start, put.frame.length);
       return this._append(put.frame, start, [[put.key, previous]], deletedCountBefore);
     }
     const undo: [BoxKey, BoxIndexEntry | undefined][] = [];
@@ -404,7 +401,7 @@ export class Box {
       if (write.frame) {
         const offset = start + writer.length;
         writer.writeBytes(write.frame);
-        undo.push([write.key, index.set({ key: write.key, offset, length: write.frame.length })]);
+        undo.push([write.key, index.set(write.key, offset, write.frame.length)]);
       } else if (index.has(write.key)) {
         BoxFrame.write(writer, write.key);
         undo.push([write.key, index.delete(write.key)]);
@@ -454,9 +451,9 @@ export class Box {
   private async _compact(): Promise<void> {
     const fs = this._fs;
     const paths = this._paths;
-    const live: BoxSpan[] = [...this._index.entries(), ...this._keptInBox].sort(
-      (a, b) => a.offset - b.offset,
-    );
+    // Copies of the index's frames: the index takes their new offsets once the new file is in place.
+    const fromIndex = this._index.entries();
+    const live: BoxSpan[] = [...fromIndex, ...this._keptInBox].sort((a, b) => a.offset - b.offset);
     const out = await fs.open(paths.compaction);
     try {
       await out.truncate(0);
@@ -490,10 +487,11 @@ export class Box {
       throw error;
     }
     let offset = 0;
-    for (const entry of live) {
-      entry.offset = offset;
-      offset += entry.length;
+    for (const span of live) {
+      span.offset = offset;
+      offset += span.length;
     }
+    for (const entry of fromIndex) this._index.move(entry.key, entry.offset);
     this._writeOffset = offset;
     this._index.deletedCount = 0;
   }

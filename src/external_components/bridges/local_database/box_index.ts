@@ -1,56 +1,77 @@
 import { type BoxKey, compareBoxKeys } from "./box_key";
 
-/**
- * The latest frame of a key: where it is in the file. Values are not kept: they are read from the file
- * when asked for, so a box of many records holds little more than its keys.
- */
+/** Where a key's latest frame lies in the file: a copy, so that the index may change afterwards. */
 export interface BoxIndexEntry {
   key: BoxKey;
   offset: number;
   length: number;
 }
 
+/** The live frames in key order, as parallel columns. */
+export interface BoxIndexColumns {
+  keys: readonly BoxKey[];
+  offsets: Float64Array;
+  lengths: Uint32Array;
+}
+
+const initialCapacity = 64;
+
 /**
  * The keys of an open box in key order, each with its latest frame, and the count of obsolete frames
- * (replaced or deleted) that compaction would drop.
+ * (replaced or deleted) that compaction would drop. Values are not kept: they are read from the file when
+ * asked for. A box of 100,000 records must not hold an object per record, so each key maps to a slot
+ * number and the frames' offsets and lengths live in typed arrays indexed by slot; a deleted key's slot
+ * is taken by the next new key.
  */
 export class BoxIndex {
-  private readonly _entries = new Map<BoxKey, BoxIndexEntry>();
+  private readonly _slots = new Map<BoxKey, number>();
+  private _offsets = new Float64Array(initialCapacity);
+  private _lengths = new Uint32Array(initialCapacity);
+  /** Slots below this have been handed out at some point. */
+  private _used = 0;
+  private _free: number[] = [];
   // Kept sorted lazily: identifiers grow with time, so new keys nearly always go at the end.
   private _sortedKeys: BoxKey[] | undefined = [];
   deletedCount = 0;
 
   get size(): number {
-    return this._entries.size;
+    return this._slots.size;
   }
 
   get(key: BoxKey): BoxIndexEntry | undefined {
-    return this._entries.get(key);
+    const slot = this._slots.get(key);
+    return slot === undefined ? undefined : this._entryAt(key, slot);
   }
 
   has(key: BoxKey): boolean {
-    return this._entries.has(key);
+    return this._slots.has(key);
   }
 
   /** Sets the key's latest frame and answers the one it replaced. */
-  set(entry: BoxIndexEntry): BoxIndexEntry | undefined {
-    const previous = this._entries.get(entry.key);
-    this._entries.set(entry.key, entry);
-    if (previous) {
+  set(key: BoxKey, offset: number, length: number): BoxIndexEntry | undefined {
+    const slot = this._slots.get(key);
+    if (slot !== undefined) {
+      const previous = this._entryAt(key, slot);
+      this._offsets[slot] = offset;
+      this._lengths[slot] = length;
       this.deletedCount++;
-    } else if (this._sortedKeys) {
+      return previous;
+    }
+    this._add(key, offset, length);
+    if (this._sortedKeys) {
       const keys = this._sortedKeys;
-      if (keys.length === 0 || compareBoxKeys(keys[keys.length - 1], entry.key) < 0) keys.push(entry.key);
+      if (keys.length === 0 || compareBoxKeys(keys[keys.length - 1], key) < 0) keys.push(key);
       else this._sortedKeys = undefined;
     }
-    return previous;
+    return undefined;
   }
 
   /** Removes the key and answers the frame it had. */
   delete(key: BoxKey): BoxIndexEntry | undefined {
-    const previous = this._entries.get(key);
-    if (!previous) return undefined;
-    this._entries.delete(key);
+    const slot = this._slots.get(key);
+    if (slot === undefined) return undefined;
+    const previous = this._entryAt(key, slot);
+    this._remove(key, slot);
     this.deletedCount++;
     if (this._sortedKeys) {
       const at = this._search(key);
@@ -62,30 +83,88 @@ export class BoxIndex {
 
   /** Puts back what a `set` or `delete` changed, with the deleted-entry count it had before. */
   restore(key: BoxKey, previous: BoxIndexEntry | undefined, deletedCount: number): void {
+    const slot = this._slots.get(key);
     if (previous) {
-      if (this._entries.has(key)) this._entries.set(key, previous);
-      else this.set(previous);
-    } else if (this._entries.has(key)) {
-      this._entries.delete(key);
+      if (slot === undefined) {
+        this.set(key, previous.offset, previous.length);
+      } else {
+        this._offsets[slot] = previous.offset;
+        this._lengths[slot] = previous.length;
+      }
+    } else if (slot !== undefined) {
+      this._remove(key, slot);
       this._sortedKeys = undefined;
     }
     this.deletedCount = deletedCount;
   }
 
+  /** Moves the key's latest frame to another offset (compaction packs the frames). */
+  move(key: BoxKey, offset: number): void {
+    const slot = this._slots.get(key);
+    if (slot === undefined) throw new Error(`The key ${String(key)} is not in the index.`);
+    this._offsets[slot] = offset;
+  }
+
   keys(): readonly BoxKey[] {
-    this._sortedKeys ??= [...this._entries.keys()].sort(compareBoxKeys);
+    this._sortedKeys ??= [...this._slots.keys()].sort(compareBoxKeys);
     return this._sortedKeys;
   }
 
-  /** Every live entry in key order. */
+  /** Every live frame in key order. */
+  columns(): BoxIndexColumns {
+    const keys = this.keys();
+    const offsets = new Float64Array(keys.length);
+    const lengths = new Uint32Array(keys.length);
+    for (let at = 0; at < keys.length; at++) {
+      const slot = this._slots.get(keys[at])!;
+      offsets[at] = this._offsets[slot];
+      lengths[at] = this._lengths[slot];
+    }
+    return { keys, offsets, lengths };
+  }
+
+  /** Every live entry in key order (copies). */
   entries(): BoxIndexEntry[] {
-    return this.keys().map((key) => this._entries.get(key)!);
+    return this.keys().map((key) => this._entryAt(key, this._slots.get(key)!));
   }
 
   clear(): void {
-    this._entries.clear();
+    this._slots.clear();
+    this._offsets = new Float64Array(initialCapacity);
+    this._lengths = new Uint32Array(initialCapacity);
+    this._used = 0;
+    this._free = [];
     this._sortedKeys = [];
     this.deletedCount = 0;
+  }
+
+  private _entryAt(key: BoxKey, slot: number): BoxIndexEntry {
+    return { key, offset: this._offsets[slot], length: this._lengths[slot] };
+  }
+
+  private _add(key: BoxKey, offset: number, length: number): void {
+    let slot = this._free.pop();
+    if (slot === undefined) {
+      if (this._used === this._offsets.length) this._grow();
+      slot = this._used++;
+    }
+    this._slots.set(key, slot);
+    this._offsets[slot] = offset;
+    this._lengths[slot] = length;
+  }
+
+  private _remove(key: BoxKey, slot: number): void {
+    this._slots.delete(key);
+    this._free.push(slot);
+  }
+
+  private _grow(): void {
+    const offsets = new Float64Array(this._offsets.length * 2);
+    offsets.set(this._offsets);
+    const lengths = new Uint32Array(this._lengths.length * 2);
+    lengths.set(this._lengths);
+    this._offsets = offsets;
+    this._lengths = lengths;
   }
 
   private _search(key: BoxKey): number {

@@ -1,6 +1,7 @@
 import * as fs from "node:fs";
 import * as os from "node:os";
 import * as path from "node:path";
+import fc from "fast-check";
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { Clock } from "../system/clock";
 import { DebugLog } from "../system/debug_log";
@@ -707,5 +708,57 @@ describe("compaction", () => {
       }
       expect(fs.existsSync(`${dataFile()}c`), step).toBe(false);
     }
+  });
+
+  it("over any puts, deletions and compactions, reads, the page's frames and a reopening agree with a plain map", async () => {
+    type Step =
+      | { kind: "put"; key: string; value: number | string }
+      | { kind: "delete"; keys: string[] }
+      | { kind: "compact" };
+    // Few keys and many rewrites, so that compaction also runs by itself past 60 obsolete frames.
+    const key = fc.constantFrom(...Array.from({ length: 12 }, (_, i) => `key${String(i).padStart(2, "0")}`));
+    const step: fc.Arbitrary<Step> = fc.oneof(
+      {
+        weight: 8,
+        arbitrary: fc.record({
+          kind: fc.constant("put" as const),
+          key,
+          value: fc.oneof(fc.integer(), fc.string({ maxLength: 40 })),
+        }),
+      },
+      {
+        weight: 3,
+        arbitrary: fc.record({ kind: fc.constant("delete" as const), keys: fc.array(key, { maxLength: 3 }) }),
+      },
+      { weight: 1, arbitrary: fc.constant({ kind: "compact" as const }) },
+    );
+    let run = 0;
+    await fc.assert(
+      fc.asyncProperty(fc.array(step, { maxLength: 150 }), async (steps) => {
+        const name = `box${run++}`;
+        const box = await newStore().openBox(name);
+        const model = new Map<string, number | string>();
+        for (const each of steps) {
+          if (each.kind === "put") {
+            await box.put(each.key, each.value);
+            model.set(each.key, each.value);
+          } else if (each.kind === "delete") {
+            await box.deleteAll(each.keys);
+            for (const k of each.keys) model.delete(k);
+          } else {
+            await box.compact();
+          }
+        }
+        const expected = [...model].sort(([a], [b]) => (a < b ? -1 : 1));
+        expect(box.keys()).toEqual(expected.map(([k]) => k));
+        for (const [k, value] of expected) expect(await box.get(k)).toEqual(value);
+        const frames: [unknown, unknown][] = [];
+        BoxReplay.run(await box.readAllFrames(64), (frame) => frames.push([frame.key, frame.value]));
+        expect(frames).toEqual(expected);
+        await box.close();
+        expect([...(await reopen(name))]).toEqual(expected);
+      }),
+      { numRuns: 40 },
+    );
   });
 });
