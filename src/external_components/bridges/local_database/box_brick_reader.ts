@@ -1,4 +1,4 @@
-import { Brick } from "../../../data/models/brick";
+import { Brick, type BrickFields } from "../../../data/models/brick";
 import { BrickType } from "../../../data/models/brick_type";
 import type { BoxByteReader } from "./box_byte_reader";
 import { BoxValueCodec } from "./box_value_codec";
@@ -33,6 +33,19 @@ export class BoxBrickReader {
   // The bricks of a sheet are stored together, so the sheet id is nearly always the one just read: one
   // string for all of them.
   private static _lastSheetId = "";
+  // Filled for each frame and copied by the brick: tens of thousands of bricks make no fields object each.
+  // The texts left in it are those of the last brick, which lives on anyway.
+  private static readonly _fields: BrickFields = {
+    id: "",
+    sheetId: "",
+    type: BrickType.operation,
+    creation: 0,
+    operation: noPieces,
+    strikeThrough: false,
+    hasPendingChanges: undefined,
+    result: undefined,
+    description: undefined,
+  };
 
   static read(reader: BoxByteReader, offset: number, length: number): Brick | undefined {
     try {
@@ -46,15 +59,14 @@ export class BoxBrickReader {
     const count = BoxBrickReader._entriesOfMap(reader, offset, length);
     if (count === undefined) return undefined;
     let seen = 0;
-    let id = "";
-    let sheetId = "";
-    let type: BrickType = BrickType.operation;
-    let creation = 0;
-    let operation: readonly string[] = noPieces;
-    let strikeThrough: boolean | undefined;
-    let hasPendingChanges: boolean | undefined;
-    let result: string | undefined;
-    let description: string | undefined;
+    const fields = BoxBrickReader._fields;
+    fields.type = BrickType.operation;
+    fields.creation = 0;
+    fields.operation = noPieces;
+    fields.strikeThrough = false;
+    fields.hasPendingChanges = undefined;
+    fields.result = undefined;
+    fields.description = undefined;
     for (let entry = 0; entry < count; entry++) {
       if (reader.readByte() !== BoxValueType.text) return undefined;
       const field = BoxBrickReader._field(reader, reader.readUint32());
@@ -64,17 +76,17 @@ export class BoxBrickReader {
       switch (field.name) {
         case "id":
           if (kind !== BoxValueType.text) return undefined;
-          id = reader.readKeyUtf8(reader.readUint32());
+          fields.id = reader.readKeyUtf8(reader.readUint32());
           break;
         case "sheetId":
           if (kind !== BoxValueType.text) return undefined;
-          sheetId = BoxBrickReader._sheetId(reader, reader.readUint32());
+          fields.sheetId = BoxBrickReader._sheetId(reader, reader.readUint32());
           break;
         case "type": {
           if (kind !== BoxValueType.text) return undefined;
           const text = reader.readKeyUtf8(reader.readUint32());
-          if (text === BrickType.operation) type = BrickType.operation;
-          else if (text === BrickType.separator) type = BrickType.separator;
+          if (text === BrickType.operation) fields.type = BrickType.operation;
+          else if (text === BrickType.separator) fields.type = BrickType.separator;
           else return undefined;
           break;
         }
@@ -83,7 +95,7 @@ export class BoxBrickReader {
           const value = reader.readDouble();
           if (!Number.isFinite(value)) return undefined;
           // As the general reading does: whole, and -0 as 0.
-          creation = Math.trunc(value) + 0;
+          fields.creation = Math.trunc(value) + 0;
           break;
         }
         case "operation": {
@@ -91,7 +103,7 @@ export class BoxBrickReader {
           const pieces = reader.readUint32();
           if (pieces * (kind === BoxValueType.list ? 5 : 4) > reader.remaining) return undefined;
           if (pieces === 0) {
-            operation = noPieces;
+            fields.operation = noPieces;
             break;
           }
           const read = new Array<string>(pieces);
@@ -99,7 +111,7 @@ export class BoxBrickReader {
             if (kind === BoxValueType.list && reader.readByte() !== BoxValueType.text) return undefined;
             read[piece] = reader.readKeyUtf8(reader.readUint32());
           }
-          operation = read;
+          fields.operation = read;
           break;
         }
         case "strikeThrough":
@@ -107,8 +119,8 @@ export class BoxBrickReader {
           let value: boolean | undefined;
           if (kind === BoxValueType.boolean) value = reader.readByte() !== 0;
           else if (kind !== BoxValueType.nullValue) return undefined;
-          if (field.name === "strikeThrough") strikeThrough = value;
-          else hasPendingChanges = value;
+          if (field.name === "strikeThrough") fields.strikeThrough = value ?? false;
+          else fields.hasPendingChanges = value;
           break;
         }
         case "result":
@@ -116,24 +128,14 @@ export class BoxBrickReader {
           let value: string | undefined;
           if (kind === BoxValueType.text) value = reader.readKeyUtf8(reader.readUint32());
           else if (kind !== BoxValueType.nullValue) return undefined;
-          if (field.name === "result") result = value;
-          else description = value;
+          if (field.name === "result") fields.result = value;
+          else fields.description = value;
           break;
         }
       }
     }
     if ((seen & required) !== required) return undefined;
-    return new Brick({
-      id,
-      sheetId,
-      type,
-      creation,
-      operation,
-      strikeThrough: strikeThrough ?? false,
-      hasPendingChanges,
-      result,
-      description,
-    });
+    return new Brick(fields);
   }
 
   /**
