@@ -17,13 +17,13 @@ export interface TkBucketIndex<T> {
 export class TkBucketItems<T> {
   // Where each id's record stands in the lists below; moves down when holes before it are closed. Lists
   // in step rather than an object per record: a bucket of 100,000 bricks loaded at start-up then makes
-  // no object per record that the garbage collector has to move.
+  // no object per record that the garbage collector has to move. The map's own order is the bucket's
+  // (an id is added at the end, and changing its position keeps its place), so it is also the list of
+  // ids in order: no list of them is kept besides.
   private readonly _positions = new Map<string, number>();
   // The records also as a plain list in bucket order, because copying a list is several times cheaper
   // than walking a map. A removal leaves a hole (none) that the next snapshot closes.
   private readonly _ordered: (T | undefined)[] = [];
-  /** The id at each position, none at a hole. */
-  private readonly _ids: (string | undefined)[] = [];
   private readonly _sequences: number[] = [];
   private _holes = 0;
   private _nextSequence = 0;
@@ -46,10 +46,7 @@ export class TkBucketItems<T> {
 
   /** The first record in bucket order, or none. */
   first(): T | undefined {
-    const ids = this._ids;
-    for (let position = 0; position < ids.length; position++) {
-      if (ids[position] !== undefined) return this._ordered[position];
-    }
+    for (const position of this._positions.values()) return this._ordered[position];
     return undefined;
   }
 
@@ -72,7 +69,6 @@ export class TkBucketItems<T> {
       sequence = this._nextSequence++;
       this._positions.set(id, this._ordered.length);
       this._ordered.push(record);
-      this._ids.push(id);
       this._sequences.push(sequence);
     } else {
       replaced = this._ordered[position];
@@ -93,7 +89,6 @@ export class TkBucketItems<T> {
     const sequence = this._sequences[position];
     this._positions.delete(id);
     this._ordered[position] = undefined;
-    this._ids[position] = undefined;
     this._holes++;
     // Bounds the holes of a bucket whose snapshot nobody takes.
     if (this._holes > 32 && this._holes * 2 > this._ordered.length) this._closeHoles();
@@ -108,12 +103,8 @@ export class TkBucketItems<T> {
   /** Attaches an index and feeds it the records already stored, in bucket order. */
   addIndex(index: TkBucketIndex<T>): void {
     this._indexes.push(index);
-    const ids = this._ids;
-    for (let position = 0; position < ids.length; position++) {
-      const id = ids[position];
-      if (id !== undefined) {
-        index.didStore(id, this._ordered[position] as T, undefined, this._sequences[position]);
-      }
+    for (const [id, position] of this._positions) {
+      index.didStore(id, this._ordered[position] as T, undefined, this._sequences[position]);
     }
   }
 
@@ -141,21 +132,17 @@ export class TkBucketItems<T> {
   }
 
   private _closeHoles(): void {
-    const { _ordered: ordered, _ids: ids, _sequences: sequences, _positions: positions } = this;
+    const { _ordered: ordered, _sequences: sequences, _positions: positions } = this;
     let kept = 0;
-    for (let position = 0; position < ids.length; position++) {
-      const id = ids[position];
-      if (id === undefined) continue;
+    for (const [id, position] of positions) {
       if (kept !== position) {
         ordered[kept] = ordered[position];
-        ids[kept] = id;
         sequences[kept] = sequences[position];
         positions.set(id, kept);
       }
       kept++;
     }
     ordered.length = kept;
-    ids.length = kept;
     sequences.length = kept;
     this._holes = 0;
   }
