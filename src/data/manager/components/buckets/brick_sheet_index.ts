@@ -85,10 +85,10 @@ class _SheetBricks implements BrickSheetSlots {
     if (free >= 0) {
       this._put(free, brick, place);
       this.holes--;
-      for (const watcher of this.watchers) watcher.slotDidChange(free, undefined, brick);
+      this._slotDidChange(free, undefined, brick);
     } else if (at === length) {
       this._put(at, brick, place);
-      for (const watcher of this.watchers) watcher.slotDidChange(at, undefined, brick);
+      this._slotDidChange(at, undefined, brick);
     } else {
       this._spreadToInsert(at, brick, place);
     }
@@ -101,7 +101,7 @@ class _SheetBricks implements BrickSheetSlots {
     const previous = this.bricks[at];
     this.bricks[at] = brick;
     this.ordered = undefined;
-    for (const watcher of this.watchers) watcher.slotDidChange(at, previous, brick);
+    this._slotDidChange(at, previous, brick);
     return true;
   }
 
@@ -112,7 +112,7 @@ class _SheetBricks implements BrickSheetSlots {
     this.bricks[at] = undefined;
     this.holes++;
     this.ordered = undefined;
-    for (const watcher of this.watchers) watcher.slotDidChange(at, previous, undefined);
+    this._slotDidChange(at, previous, undefined);
     // Keeps a sheet emptied brick by brick from growing its lists without bound.
     if (this.holes > 32 && this.holes * 2 > this.bricks.length) {
       this._compact();
@@ -147,6 +147,12 @@ class _SheetBricks implements BrickSheetSlots {
       if (brick !== undefined) return brick;
     }
     return undefined;
+  }
+
+  private _slotDidChange(slot: number, previous: Brick | undefined, brick: Brick | undefined): void {
+    // Most sheets are not watched (all but the open tapes): no iterator made for each of their bricks.
+    if (this.watchers.size === 0) return;
+    for (const watcher of this.watchers) watcher.slotDidChange(slot, previous, brick);
   }
 
   private _put(slot: number, brick: Brick | undefined, place: number, creation = brick?.creation ?? 0): void {
