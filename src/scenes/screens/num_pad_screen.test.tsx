@@ -157,7 +157,7 @@ describe("NumPadScreen next to other controls", () => {
       settings.focus();
       // The browser tells of a focused element taken away as of any focus lost.
       settings.blur();
-      if (removed) view.rerender(<>{pad}</>);
+      if (removed) view.rerender(pad);
       await vi.advanceTimersByTimeAsync(0);
       const active = document.activeElement;
       expect(active === document.body ? "body" : active?.getAttribute("data-testid")).toBe(expected);
