@@ -4,6 +4,7 @@ import { AlphaConfiguration } from "../alpha/alpha_configuration";
 import { AlphaLocalDatabase } from "../alpha/alpha_local_database";
 import { AlphaRemoteDatabase } from "../alpha/alpha_remote_database";
 import { Buckets } from "../data/manager/components/buckets/buckets";
+import type { SheetWriteTiming } from "../data/manager/components/exchangers/sheet_write_timing";
 import { DataManager } from "../data/manager/data_manager";
 import type { BackendBridge } from "../external_components/bridges/back_end/backend_bridge";
 import type { IdGenerator } from "../external_components/bridges/id_generator/id_generator";
@@ -18,6 +19,8 @@ export interface AppBridges {
   readonly backend: BackendBridge;
   readonly idGenerator: IdGenerator;
   readonly configuration: AppMainConfiguration;
+  /** When the sheets' writes go out; at once without it. */
+  readonly sheetWriteTiming?: SheetWriteTiming;
 }
 
 export interface AppRoots {
@@ -51,6 +54,7 @@ export function makeAppRoots(
     backend: bridges.backend,
     idGenerator: bridges.idGenerator,
     appConfiguration: bridges.configuration,
+    sheetWriteTiming: bridges.sheetWriteTiming,
   });
   const engine = new Engine({ dataManager, alpha, ...presentation });
   return { alpha, dataManager, engine };

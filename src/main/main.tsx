@@ -8,6 +8,7 @@ import { IdGenerator } from "../external_components/bridges/id_generator/id_gene
 import { LocalDatabaseBridge } from "../external_components/bridges/local_database/local_database_bridge";
 import { StoreOwnership } from "../external_components/bridges/local_database/store_ownership";
 import { DebugLog } from "../external_components/bridges/system/debug_log";
+import { sheetWritesAfterFrame } from "../external_components/bridges/system/page_sheet_write_timing";
 import { TkAppLifecycle } from "../external_components/own_libs/tk_app_delegate/tk_app_lifecycle";
 import { TkLazyModule } from "../external_components/own_libs/tk_react/tk_lazy_module";
 import { AppDataIn } from "../scenes/app/app_data_in";
@@ -181,6 +182,8 @@ async function main(): Promise<void> {
         backend: BackendBridge.instance,
         idGenerator: IdGenerator.instance,
         configuration: AppMainConfiguration.instance,
+        // A key's display goes to the store after the frame that shows it, not before.
+        sheetWriteTiming: sheetWritesAfterFrame(),
       },
       { scenes: sceneTable, dialogs: dialogTable },
     ),

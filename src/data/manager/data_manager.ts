@@ -7,6 +7,7 @@ import type { Buckets } from "./components/buckets/buckets";
 import { Constants } from "./components/constants/constants";
 import type { LayoutNavigatorConfiguration } from "./components/constants/layout_constants";
 import { DataExchanger } from "./components/exchangers/data_exchanger";
+import type { SheetWriteTiming } from "./components/exchangers/sheet_write_timing";
 import { LayoutTheme } from "./components/layout_theme/layout_theme";
 import { LocalDatabase } from "./components/local_db/local_database";
 import { RemoteDatabase } from "./components/remote_db/remote_database";
@@ -19,6 +20,8 @@ export interface DataManagerDependencies {
   readonly backend: BackendBridge;
   readonly idGenerator: IdGenerator;
   readonly appConfiguration: AppMainConfiguration;
+  /** When the sheets' writes go out; at once without it. */
+  readonly sheetWriteTiming?: SheetWriteTiming;
 }
 
 /** The data root: theme, databases, buckets and constants. */
@@ -54,7 +57,12 @@ export class DataManager {
       dependencies.appConfiguration,
     );
     this.constants = new Constants(this.theme, dependencies.navigatorConfiguration);
-    this.exchanger = new DataExchanger(this.localDatabase, this.buckets, dependencies.analyticsBucket);
+    this.exchanger = new DataExchanger(
+      this.localDatabase,
+      this.buckets,
+      dependencies.analyticsBucket,
+      dependencies.sheetWriteTiming,
+    );
     // Before any record is loaded, so that records the load itself makes reach the store.
     this.exchanger.initObservers();
   }

@@ -4,6 +4,7 @@ import { DBBoxName } from "../../../models/db_box_name";
 import type { JsonMap } from "../../../models/json_reader";
 import type { Buckets } from "../buckets/buckets";
 import type { LocalDatabase } from "../local_db/local_database";
+import { type SheetWriteTiming, sheetWritesAtOnce } from "./sheet_write_timing";
 
 interface StoredRecord {
   readonly id: string;
@@ -17,13 +18,24 @@ export class DataExchanger {
   private readonly _localDatabase: LocalDatabase;
   private readonly _buckets: Buckets;
   private readonly _analyticsBucket: AlphaAnalyticsBucket;
-  /** Sheet writes announced while the sheets are held, in their order, each with its record as it was. */
-  private _heldSheetWrites: (() => void)[] = [];
+  private readonly _sheetWriteTiming: SheetWriteTiming;
+  /**
+   * Sheet writes not yet handed to the store, held or waiting for their time: the latest of each sheet,
+   * with its record as it was, in the order of their last change. Only the latest matters: each write
+   * stores the whole record.
+   */
+  private _pendingSheetWrites = new Map<string, () => void>();
 
-  constructor(localDatabase: LocalDatabase, buckets: Buckets, analyticsBucket: AlphaAnalyticsBucket) {
+  constructor(
+    localDatabase: LocalDatabase,
+    buckets: Buckets,
+    analyticsBucket: AlphaAnalyticsBucket,
+    sheetWriteTiming: SheetWriteTiming = sheetWritesAtOnce,
+  ) {
     this._localDatabase = localDatabase;
     this._buckets = buckets;
     this._analyticsBucket = analyticsBucket;
+    this._sheetWriteTiming = sheetWriteTiming;
   }
 
   /** Registers the six observers; their writes are started and not waited for. */
@@ -43,7 +55,8 @@ export class DataExchanger {
       (modified, type) => this._mirrorSheets(modified, type),
       this,
     );
-    this._buckets.sheetStoreHold.onRelease(() => this._writeHeldSheets());
+    this._buckets.sheetStoreHold.onRelease(() => this._writePendingSheets());
+    this._sheetWriteTiming.onLeaving(() => this._writePendingSheetsUnlessHeld());
     this._buckets.brick.read.observerOfModifications(mirrorInto(bricksBox), this);
     this._buckets.memory.read.observerOfModifications(mirrorInto(DBBoxName.mainBox), this);
     this._analyticsBucket.read.observerOfModifications(mirrorInto(DBBoxName.mainBox), this);
@@ -51,14 +64,28 @@ export class DataExchanger {
 
   private _mirrorSheets(modified: readonly StoredRecord[], type: BucketChangeType): void {
     const writes = this._writesFor(DBBoxName.mainBox, modified, type);
-    if (this._buckets.sheetStoreHold.isHeld) this._heldSheetWrites.push(...writes);
-    else for (const write of writes) write();
+    if (writes.length === 0) return;
+    for (const [index, write] of writes.entries()) {
+      const id = modified[index].id;
+      // Moved to the end: the writes keep the order of the sheets' latest changes.
+      this._pendingSheetWrites.delete(id);
+      this._pendingSheetWrites.set(id, write);
+    }
+    // A hold's release writes them; until then the time of the writes does not matter.
+    if (!this._buckets.sheetStoreHold.isHeld) {
+      this._sheetWriteTiming.afterFrame(() => this._writePendingSheetsUnlessHeld());
+    }
   }
 
-  private _writeHeldSheets(): void {
-    const writes = this._heldSheetWrites;
-    this._heldSheetWrites = [];
-    for (const write of writes) write();
+  private _writePendingSheetsUnlessHeld(): void {
+    if (!this._buckets.sheetStoreHold.isHeld) this._writePendingSheets();
+  }
+
+  private _writePendingSheets(): void {
+    const writes = this._pendingSheetWrites;
+    if (writes.size === 0) return;
+    this._pendingSheetWrites = new Map();
+    for (const write of writes.values()) write();
   }
 
   private _put(boxName: string, record: StoredRecord): void {
