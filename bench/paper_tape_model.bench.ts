@@ -14,7 +14,7 @@ const batch = 2_000;
 const rounds = 5;
 
 const estimator: PaperTapeHeightEstimator = {
-  quickEstimateHeight: (cell) => 60 + (cell.description === undefined ? 0 : 20),
+  estimateHeight: (cell) => 60 + (cell.description === undefined ? 0 : 20),
   typicalHeight: (type) => (type === BrickType.separator ? 20 : 60),
 };
 

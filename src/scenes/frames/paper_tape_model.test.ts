@@ -9,7 +9,7 @@ import { type PaperTapeHeightEstimator, PaperTapeModel } from "./paper_tape_mode
 
 // An estimate that tells bricks apart by their result, so a height taken from the wrong brick shows.
 const estimator: PaperTapeHeightEstimator = {
-  quickEstimateHeight: (cell: PaperTapeMeasurableCell) => 20 + (Number(cell.result ?? 0) % 7) * 3,
+  estimateHeight: (cell: PaperTapeMeasurableCell) => 20 + (Number(cell.result ?? 0) % 7) * 3,
   typicalHeight: (type) => (type === BrickType.separator ? 15 : 40),
 };
 
@@ -128,7 +128,7 @@ describe("PaperTapeModel after the texts were measured again", () => {
   /** Estimates every operation at `height`, its texts measured again from `previous` on. */
   function flat(height: number, previous?: PaperTapeHeightEstimator): PaperTapeHeightEstimator {
     return {
-      quickEstimateHeight: () => height,
+      estimateHeight: () => height,
       typicalHeight: (type) => (type === BrickType.separator ? 15 : 40),
       remeasuresTextsOf: (other) => other === previous,
     };

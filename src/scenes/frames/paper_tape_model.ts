@@ -21,7 +21,11 @@ export interface PaperTapeSlots {
 
 /** What the tape's heights are estimated with; a new one (another width or look) starts them over. */
 export interface PaperTapeHeightEstimator {
-  quickEstimateHeight(cell: PaperTapeMeasurableCell): number;
+  /**
+   * The height of a brick about to be drawn, from its texts' widths: when it matches what the page then
+   * measures, the drawn range needs no second pass.
+   */
+  estimateHeight(cell: PaperTapeMeasurableCell): number;
   /** What a cell of this type takes when nothing of it is known. */
   typicalHeight(type: BrickType): number;
   /**
@@ -264,7 +268,7 @@ export class PaperTapeModel implements PaperTapeSlotsWatcher {
       }
       const brick = this._slots.brickAt(slot);
       if (brick === undefined) continue;
-      this._setExplicit(slot, brick, estimator.quickEstimateHeight(brick), _estimated);
+      this._setExplicit(slot, brick, estimator.estimateHeight(brick), _estimated);
       changed = true;
     }
     return changed;
