@@ -35,8 +35,13 @@ export const PaperTapeCellSizes = {
   minimumPressable: 44,
 } as const;
 
-// Nunito's digits and signs average a little over half their size in width.
-const roughGlyphShare = 0.55;
+/** The fixed sizes as the custom properties the tape's style sheet lays its cells out with. */
+export const paperTapeCellSizeVariables: Readonly<Record<string, string>> = Object.fromEntries(
+  Object.entries(PaperTapeCellSizes).map(([name, size]) => [
+    `--paper-tape-${name.replace(/[A-Z]/g, (letter) => `-${letter.toLowerCase()}`)}`,
+    `${size}px`,
+  ]),
+);
 
 const separatorHeight =
   PaperTapeCellSizes.separatorTopPadding +
@@ -100,33 +105,6 @@ export class PaperTapeCellMetrics {
     return this._measure.wrappedLineCount(cell.description, this.styles.description, this.rowsWidth);
   }
 
-  /**
-   * The cell's height from line counts alone, for cells not drawn yet: a long list is placed without
-   * measuring every text. Drawn cells are measured instead.
-   */
-  quickEstimateHeight(cell: PaperTapeMeasurableCell): number {
-    if (cell.type === BrickType.separator) return separatorHeight;
-    const s = PaperTapeCellSizes;
-    const line = PaperTapeTextMeasure.lineHeightOf;
-    const glyph = (style: TkTextStyle | undefined) => (style?.fontSize ?? 14) * roughGlyphShare;
-    const lines = paperTapeExpressionLines(cell.operation);
-    let longest = 0;
-    for (const each of lines) longest = Math.max(longest, each.length);
-    const expressionScale = this.scaleToFit(longest * glyph(this.styles.expression), this.valueWidth);
-    const resultScale = this.scaleToFit(
-      (cell.result ?? "").length * glyph(this.styles.result),
-      this.valueWidth,
-    );
-    const dateHeight = 2 * line(this.styles.date);
-    let rows = Math.max(dateHeight, lines.length * line(this.styles.expression) * expressionScale);
-    rows += line(this.styles.result) * resultScale;
-    if (cell.description !== undefined) {
-      // Descriptions are few and wrap unpredictably from their length alone: they are measured.
-      rows += s.descriptionGap + this.descriptionLineCount(cell) * line(this.styles.description);
-    }
-    return s.operationTopPadding + Math.max(s.minimumPressable, rows);
-  }
-
   remeasuresTextsOf(other: unknown): boolean {
     return (
       other instanceof PaperTapeCellMetrics &&
@@ -140,7 +118,7 @@ export class PaperTapeCellMetrics {
   /** What a cell of `type` takes when nothing else of it is known: a two-line operation without a note. */
   typicalHeight(type: BrickType): number {
     if (type === BrickType.separator) return separatorHeight;
-    this._typicalOperation ??= this.quickEstimateHeight({
+    this._typicalOperation ??= this.estimateHeight({
       type,
       operation: ["0", "\n", "+ ", "0"],
       creation: 0,
