@@ -38,22 +38,14 @@ export const PaperTapeCell = memo(function PaperTapeCell({
       data-brick-type={cell.type}
       data-strikethrough={String(cell.strikeThrough)}
       data-pending-changes={String(cell.hasPendingChanges === true)}
-      style={{
-        paddingTop: isSeparator
-          ? PaperTapeCellSizes.separatorTopPadding
-          : PaperTapeCellSizes.operationTopPadding,
-      }}
     >
-      <PaperTapeSlidable
-        band={looks.swipeBand}
-        onSwipeComplete={() => actions.cellDidSwipe(cell.id, cell.type)}
-      >
+      <PaperTapeSlidable identity={cell.id} onSwipeComplete={() => actions.cellDidSwipe(cell.id, cell.type)}>
         <div
           className="paper-tape-cell-body"
           style={{ backgroundColor: cell.hasPendingChanges ? looks.highlight : looks.background }}
         >
           {isSeparator ? (
-            <_Separator looks={looks} onSwipeKey={() => actions.cellDidSwipe(cell.id, cell.type)} />
+            <_Separator onSwipeKey={() => actions.cellDidSwipe(cell.id, cell.type)} />
           ) : (
             <_Operation
               cell={cell}
@@ -93,14 +85,7 @@ function _onSwipeKey(event: KeyboardEvent<HTMLElement>, swipe: () => PaperTapeSw
 /** The element of a brick that takes the keyboard's focus. */
 const brickFocusTarget = ".paper-tape-operation, .paper-tape-separator";
 
-function _Separator({
-  looks,
-  onSwipeKey,
-}: {
-  looks: PaperTapeLooks;
-  onSwipeKey: () => PaperTapeSwipeAnswer;
-}) {
-  const s = PaperTapeCellSizes;
+function _Separator({ onSwipeKey }: { onSwipeKey: () => PaperTapeSwipeAnswer }) {
   return (
     // A line that is not pressed: the keyboard reaches it only to delete it, as a swipe does.
     // biome-ignore lint/a11y/useSemanticElements: a fieldset groups form controls; this holds a drawn line
@@ -112,13 +97,8 @@ function _Separator({
       // biome-ignore lint/a11y/noNoninteractiveTabindex: without a finger, the focus is the only way to it
       tabIndex={0}
       onKeyDown={(event) => _onSwipeKey(event, onSwipeKey)}
-      style={{
-        padding: `${s.separatorLinePadding}px 0`,
-        height: s.separatorLineBox,
-        boxSizing: "content-box",
-      }}
     >
-      <hr className="paper-tape-separator-line" style={{ backgroundColor: looks.divider }} />
+      <hr className="paper-tape-separator-line" />
     </div>
   );
 }
@@ -136,7 +116,6 @@ function _Operation({
   onPress: () => void;
   onSwipeKey: () => PaperTapeSwipeAnswer;
 }) {
-  const s = PaperTapeCellSizes;
   const styles = cell.strikeThrough ? looks.struckStyles : looks.styles;
   const line = PaperTapeTextMeasure.lineHeightOf;
   const dateLines = metrics.dateLines(cell);
@@ -149,10 +128,6 @@ function _Operation({
       // What a swipe does, for the keyboard: the brick is struck through, or back.
       aria-keyshortcuts="Delete Backspace"
       onKeyDown={(event) => _onSwipeKey(event, onSwipeKey)}
-      style={{
-        paddingRight: s.rightPadding,
-        minHeight: s.minimumPressable,
-      }}
     >
       <span className="paper-tape-rows">
         <span className="paper-tape-row">
@@ -161,88 +136,78 @@ function _Operation({
             lines={dateLines}
             scale={metrics.dateScale(cell)}
             lineHeight={line(styles.date)}
-            css={looks.css.date}
-            align="left"
-            width={s.dateColumn}
+            text="paper-tape-date"
+            struck={styles.date?.decoration === "lineThrough"}
           />
-          <span className="paper-tape-gap" style={{ width: s.dateGap }} />
+          <span className="paper-tape-date-gap" />
           <_Fitted
             testId="brick-expression"
             lines={expressionLines}
             scale={metrics.expressionScale(cell)}
             lineHeight={line(styles.expression)}
-            css={cell.strikeThrough ? looks.css.expressionStruck : looks.css.expression}
-            align="right"
+            text={cell.strikeThrough ? "paper-tape-expression-struck" : "paper-tape-expression"}
+            struck={styles.expression?.decoration === "lineThrough"}
           />
         </span>
         <span className="paper-tape-row">
-          <span className="paper-tape-gap" style={{ width: s.dateColumn + s.dateGap }} />
+          <span className="paper-tape-result-indent" />
           <_Fitted
             testId="brick-result"
             lines={[cell.result ?? ""]}
             scale={metrics.resultScale(cell)}
             lineHeight={line(styles.result)}
-            css={cell.strikeThrough ? looks.css.resultStruck : looks.css.result}
-            align="right"
+            text={cell.strikeThrough ? "paper-tape-result-struck" : "paper-tape-result"}
+            struck={styles.result?.decoration === "lineThrough"}
           />
         </span>
         {cell.description === undefined ? null : (
-          <span
-            className="paper-tape-description"
-            data-testid="brick-description"
-            style={{ ...looks.css.description, marginTop: s.descriptionGap }}
-          >
+          <span className="paper-tape-description" data-testid="brick-description">
             {cell.description}
           </span>
         )}
       </span>
-      <span className="paper-tape-gap" style={{ width: s.optionsGap }} />
-      <span className="paper-tape-options" style={{ width: s.optionsColumn, paddingTop: s.optionsIconTop }}>
-        <MdMoreVert aria-hidden="true" size={s.optionsIcon} color={looks.icon} />
+      <span className="paper-tape-options">
+        <MdMoreVert aria-hidden="true" size={PaperTapeCellSizes.optionsIcon} color={looks.icon} />
       </span>
     </button>
   );
 }
 
-/** Lines laid out at their natural size and scaled down, never up, to the room they have. */
+/**
+ * Lines laid out at their natural size and scaled down, never up, to the room they have. `text` names the
+ * class of the text's style; the date column's is aligned left, the others right.
+ */
 function _Fitted({
   testId,
   lines,
   scale,
   lineHeight,
-  css,
-  align,
-  width,
+  text,
+  struck,
 }: {
   testId: string;
   lines: readonly string[];
   scale: number;
   lineHeight: number;
-  css: React.CSSProperties;
-  align: "left" | "right";
-  width?: number;
+  text: string;
+  /** Drawn crossed out, as the text's style asks. */
+  struck: boolean;
 }) {
   return (
-    <span
-      className="paper-tape-fitted"
-      style={{
-        height: lines.length * lineHeight * scale,
-        width,
-        flex: width === undefined ? "1 1 0" : "none",
-        justifyContent: align === "left" ? "flex-start" : "flex-end",
-      }}
-    >
+    <span className={`paper-tape-fitted ${text}`} style={{ height: lines.length * lineHeight * scale }}>
       <span
         data-testid={testId}
         className="paper-tape-fitted-text"
-        style={{
-          ...css,
-          textAlign: align,
-          transform: scale === 1 ? undefined : `scale(${scale})`,
-          transformOrigin: align === "left" ? "left top" : "right top",
-        }}
+        style={
+          scale === 1 && !struck
+            ? undefined
+            : {
+                transform: scale === 1 ? undefined : `scale(${scale})`,
+                textDecorationLine: struck ? "line-through" : undefined,
+              }
+        }
       >
-        {lines.join("\n")}
+        {lines.length === 1 ? lines[0] : lines.join("\n")}
       </span>
     </span>
   );

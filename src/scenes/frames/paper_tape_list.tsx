@@ -3,7 +3,8 @@ import { flushSync } from "react-dom";
 import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { useTkObservation } from "../../external_components/own_libs/tk_react/use_tk_observation";
 import { PaperTapeCell, type PaperTapeCellActions } from "./paper_tape_cell";
-import { PaperTapeCellMetrics } from "./paper_tape_cell_metrics";
+import { type PaperTapeCellKeys, paperTapeCellKeys, paperTapeNoCellKeys } from "./paper_tape_cell_keys";
+import { PaperTapeCellMetrics, paperTapeCellSizeVariables } from "./paper_tape_cell_metrics";
 import type { PaperTapeLooks } from "./paper_tape_looks";
 import type { PaperTapeModel } from "./paper_tape_model";
 import { PaperTapeCurves, type PaperTapeScrollController } from "./paper_tape_scroll_controller";
@@ -87,6 +88,8 @@ export function PaperTapeList({
     [looks, size.width, dateText, textsVersion],
   );
 
+  const variables = useMemo(() => ({ ...paperTapeCellSizeVariables, ...looks.variables }), [looks]);
+
   // Heights are measured once drawn, estimated near the viewport; a new width or look starts over.
   tape.placeWith(metrics);
   const offset = controller.offset;
@@ -103,6 +106,22 @@ export function PaperTapeList({
   const tapeRef = useTkLatest(tape);
   const anchorRef = useTkLatest(anchor);
   const committedTape = useRef<PaperTapeModel | null>(null);
+  // The keys of the cells last drawn, and the brick holding the focus, however it came there.
+  const drawnKeys = useRef<PaperTapeCellKeys>(paperTapeNoCellKeys);
+  const focusHolder = useRef<string | undefined>(undefined);
+
+  const slots: number[] = [];
+  const ids: string[] = [];
+  for (let index = range.last; index >= range.first; index--) {
+    const slot = tape.slotAt(index);
+    const brick = tape.brickInSlot(slot);
+    if (brick === undefined) continue;
+    slots.push(slot);
+    ids.push(brick.id);
+  }
+  // A cell coming into view takes over the elements of one that left: the page changes their texts
+  // instead of making and throwing away elements on every frame of a scroll.
+  const cellKeys = paperTapeCellKeys(drawnKeys.current, ids, focusHolder.current);
 
   // The viewport's size.
   useLayoutEffect(() => {
@@ -184,6 +203,7 @@ export function PaperTapeList({
 
   // Measure what was drawn; keep what is on screen in place while estimates give way to real heights.
   useLayoutEffect(() => {
+    drawnKeys.current = cellKeys;
     const items = itemsRef.current;
     const scroller = scrollerRef.current;
     if (!items || !scroller) return;
@@ -215,6 +235,10 @@ export function PaperTapeList({
     if (!items) return;
     const onFocusIn = (event: FocusEvent) => {
       const target = event.target;
+      focusHolder.current =
+        target instanceof Element
+          ? target.closest<HTMLElement>(".paper-tape-item")?.dataset.brickId
+          : undefined;
       // A tapped brick is not followed: fingers and the mouse find the tape as it always was.
       if (!(target instanceof Element) || !target.matches(":focus-visible")) return;
       const item = target.closest<HTMLElement>(".paper-tape-item");
@@ -228,8 +252,10 @@ export function PaperTapeList({
       setFocused({ slot: Number(item.dataset.slot), id });
     };
     const onFocusOut = (event: FocusEvent) => {
-      if (!(event.relatedTarget instanceof Node && items.contains(event.relatedTarget)))
+      if (!(event.relatedTarget instanceof Node && items.contains(event.relatedTarget))) {
+        focusHolder.current = undefined;
         setFocused(undefined);
+      }
     };
     items.addEventListener("focusin", onFocusIn);
     items.addEventListener("focusout", onFocusOut);
@@ -255,8 +281,10 @@ export function PaperTapeList({
         }
       }
     });
-    const mutations = new MutationObserver(() => {
-      for (const element of items.children) observer.observe(element);
+    // Only cells new to the page: the others are observed already.
+    const mutations = new MutationObserver((records) => {
+      for (const record of records)
+        for (const node of record.addedNodes) if (node instanceof Element) observer.observe(node);
     });
     for (const element of items.children) observer.observe(element);
     mutations.observe(items, { childList: true });
@@ -310,20 +338,17 @@ export function PaperTapeList({
     };
   }, [controller, bottomPadding]);
 
-  const drawn: React.ReactNode[] = [];
-  for (let index = range.last; index >= range.first; index--) {
-    const slot = tape.slotAt(index);
-    const brick = tape.brickInSlot(slot);
-    if (brick === undefined) continue;
-    drawn.push(
-      <div key={brick.id} className="paper-tape-item" data-brick-id={brick.id} data-slot={slot}>
+  const drawn = slots.map((slot, place) => {
+    const brick = tape.brickInSlot(slot)!;
+    return (
+      <div key={cellKeys.keys[place]} className="paper-tape-item" data-brick-id={brick.id} data-slot={slot}>
         <PaperTapeCell cell={brick} looks={looks} metrics={metrics} actions={actions} />
-      </div>,
+      </div>
     );
-  }
+  });
 
   return (
-    <div className="paper-tape-list">
+    <div className="paper-tape-list" style={variables}>
       <div
         ref={scrollerRef}
         className="paper-tape-scroller"

@@ -23,14 +23,11 @@ export class PaperTapeLooks {
   readonly scrollBar: string;
   /** The band behind a sliding cell: background for three quarters, then shade2 at the end. */
   readonly swipeBand: string;
-  readonly css: {
-    readonly date: CSSProperties;
-    readonly expression: CSSProperties;
-    readonly expressionStruck: CSSProperties;
-    readonly result: CSSProperties;
-    readonly resultStruck: CSSProperties;
-    readonly description: CSSProperties;
-  };
+  /**
+   * The colours and text styles as custom properties, set once on the tape: its cells' elements take them
+   * through classes, so drawing a cell sets no style of its own but for what its texts need.
+   */
+  readonly variables: CSSProperties;
 
   private static readonly _cache = new WeakMap<LayoutThemeManager, Map<string, PaperTapeLooks>>();
 
@@ -74,18 +71,29 @@ export class PaperTapeLooks {
     this.icon = tkCssColor(color(ColorSchemeCase.textMain));
     this.scrollBar = tkCssColor(color(ColorSchemeCase.scrollBar));
     this.swipeBand = `linear-gradient(to right, ${this.background} 0%, ${this.background} 75%, ${this.highlight} 100%)`;
-    this.css = {
-      date: PaperTapeLooks._text(this.styles.date),
-      expression: PaperTapeLooks._text(this.styles.expression),
-      expressionStruck: PaperTapeLooks._text(this.struckStyles.expression),
-      result: PaperTapeLooks._text(this.styles.result),
-      resultStruck: PaperTapeLooks._text(this.struckStyles.result),
-      description: PaperTapeLooks._text(this.styles.description),
-    };
+    this.variables = {
+      ...PaperTapeLooks._text("date", this.styles.date),
+      ...PaperTapeLooks._text("expression", this.styles.expression),
+      ...PaperTapeLooks._text("expression-struck", this.struckStyles.expression),
+      ...PaperTapeLooks._text("result", this.styles.result),
+      ...PaperTapeLooks._text("result-struck", this.struckStyles.result),
+      ...PaperTapeLooks._text("description", this.styles.description),
+      "--paper-tape-divider": this.divider,
+      "--paper-tape-swipe-band": this.swipeBand,
+    } as CSSProperties;
   }
 
   // Every text gets an explicit line height, so that its box is as tall as the tape reckons.
-  private static _text(style: TkTextStyle | undefined): CSSProperties {
-    return { ...tkCssTextStyle(style), lineHeight: `${PaperTapeTextMeasure.lineHeightOf(style)}px` };
+  private static _text(name: string, style: TkTextStyle | undefined): Record<string, string> {
+    const css = tkCssTextStyle(style);
+    const size = style?.fontSize ?? 14;
+    const family = css.fontFamily ?? "system-ui, sans-serif";
+    const line = PaperTapeTextMeasure.lineHeightOf(style);
+    return {
+      [`--paper-tape-${name}-font`]: `${css.fontWeight ?? 400} ${size}px/${line}px ${family}`,
+      [`--paper-tape-${name}-spacing`]:
+        css.letterSpacing === undefined ? "normal" : String(css.letterSpacing),
+      [`--paper-tape-${name}-color`]: css.color ?? "inherit",
+    };
   }
 }

@@ -1,4 +1,4 @@
-import { type PointerEvent, type ReactNode, useEffect, useRef } from "react";
+import { type PointerEvent, type ReactNode, useEffect, useLayoutEffect, useRef } from "react";
 import { useTkLatest } from "../../external_components/own_libs/tk_react/use_tk_latest";
 import { tkMotionDuration } from "../../external_components/own_libs/tk_react/use_tk_media_query";
 import { PaperTapeSwipe } from "./paper_tape_swipe";
@@ -8,8 +8,8 @@ export type PaperTapeSwipeAnswer = "accept" | "refuse";
 
 export interface PaperTapeSlidableProps {
   readonly children: ReactNode;
-  /** The band shown behind the cell while it slides. */
-  readonly band: string;
+  /** The brick drawn: the elements may go on to draw another, which starts at rest. */
+  readonly identity: string;
   readonly onSwipeComplete: () => PaperTapeSwipeAnswer;
 }
 
@@ -22,16 +22,24 @@ const leaveDuration = 200;
  * drawn straight onto the element (no re-render per pointer move); upright movements stay with the
  * list, which scrolls.
  */
-export function PaperTapeSlidable({ children, band, onSwipeComplete }: PaperTapeSlidableProps) {
+export function PaperTapeSlidable({ children, identity, onSwipeComplete }: PaperTapeSlidableProps) {
   const rootRef = useRef<HTMLDivElement>(null);
   const contentRef = useRef<HTMLDivElement>(null);
   const bandRef = useRef<HTMLDivElement>(null);
   const swipe = useRef<{ gesture: PaperTapeSwipe; pointerId: number } | null>(null);
   const suppressClick = useRef(false);
   const timer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const frame = useRef<number | undefined>(undefined);
   const answer = useTkLatest(onSwipeComplete);
+  const drawnIdentity = useRef(identity);
 
-  useEffect(() => () => clearTimeout(timer.current), []);
+  useEffect(
+    () => () => {
+      clearTimeout(timer.current);
+      if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    },
+    [],
+  );
 
   const place = (offset: number, duration: number) => {
     const content = contentRef.current;
@@ -53,6 +61,29 @@ export function PaperTapeSlidable({ children, band, onSwipeComplete }: PaperTape
     else timer.current = setTimeout(then, duration);
   };
 
+  // A slide, its timers and the leaving height belong to the brick that was drawn, not to the elements.
+  // biome-ignore lint/correctness/useExhaustiveDependencies: only a new brick starts the elements over
+  useLayoutEffect(() => {
+    if (drawnIdentity.current === identity) return;
+    drawnIdentity.current = identity;
+    clearTimeout(timer.current);
+    if (frame.current !== undefined) cancelAnimationFrame(frame.current);
+    frame.current = undefined;
+    const current = swipe.current;
+    swipe.current = null;
+    suppressClick.current = false;
+    const root = rootRef.current;
+    if (current && root?.hasPointerCapture?.(current.pointerId))
+      root.releasePointerCapture(current.pointerId);
+    if (root) {
+      root.style.height = "";
+      root.style.overflow = "";
+      root.style.transition = "";
+    }
+    place(0, 0);
+    rest();
+  }, [identity]);
+
   const slideBack = () => {
     const duration = tkMotionDuration(slideBackDuration);
     place(0, duration);
@@ -73,7 +104,8 @@ export function PaperTapeSlidable({ children, band, onSwipeComplete }: PaperTape
       const leave = tkMotionDuration(leaveDuration);
       root.style.height = `${root.offsetHeight}px`;
       root.style.overflow = "hidden";
-      requestAnimationFrame(() => {
+      frame.current = requestAnimationFrame(() => {
+        frame.current = undefined;
         root.style.transition = leave > 0 ? `height ${leave}ms ease-in` : "";
         root.style.height = "0px";
       });
@@ -140,7 +172,7 @@ export function PaperTapeSlidable({ children, band, onSwipeComplete }: PaperTape
         event.stopPropagation();
       }}
     >
-      <div ref={bandRef} className="paper-tape-swipe-band" style={{ background: band }} aria-hidden="true" />
+      <div ref={bandRef} className="paper-tape-swipe-band" aria-hidden="true" />
       <div ref={contentRef} className="paper-tape-slidable-content">
         {children}
       </div>
