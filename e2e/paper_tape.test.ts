@@ -249,3 +249,133 @@ test("the newest brick rests above the expand button and its patch", async ({ pa
   // The patch's shadow spreads 4 pixels beyond the button.
   expect(line.y + line.height).toBeLessThanOrEqual(button.y - 4);
 });
+
+/** Scrolls the tape's content by `distance` (negative: towards the oldest brick) and waits for the frame. */
+async function scrollTapeBy(page: Page, distance: number): Promise<void> {
+  await page.evaluate(
+    (by) =>
+      new Promise<void>((resolve) => {
+        const scroller = document.querySelector<HTMLElement>(".paper-tape-scroller")!;
+        scroller.scrollTop += by;
+        requestAnimationFrame(() => requestAnimationFrame(() => resolve()));
+      }),
+    distance,
+  );
+}
+
+/** What each drawn cell shows, read from its own elements: the calculations are "n+1=", each one a brick. */
+function drawnCells(page: Page) {
+  return page.evaluate(() =>
+    [...document.querySelectorAll<HTMLElement>('[data-testid="paper-tape"] [data-testid="brick"]')].map(
+      (cell) => ({
+        id: cell.dataset.brickId,
+        item: cell.closest<HTMLElement>(".paper-tape-item")?.dataset.brickId,
+        expression: cell.querySelector('[data-testid="brick-expression"]')?.textContent,
+        result: cell.querySelector('[data-testid="brick-result"]')?.textContent,
+        struck: cell.dataset.strikethrough,
+        struckText: getComputedStyle(cell.querySelector('[data-testid="brick-result"]')!).textDecorationLine,
+        slid: cell.querySelector<HTMLElement>(".paper-tape-slidable-content")?.style.transform,
+        band: getComputedStyle(cell.querySelector(".paper-tape-swipe-band")!).visibility,
+        height: cell.querySelector<HTMLElement>(".paper-tape-slidable")?.style.height,
+      }),
+    ),
+  );
+}
+
+test("cells drawn again for other bricks as the tape scrolls show each brick's own texts, strike, slide and focus", async ({
+  page,
+}) => {
+  test.setTimeout(90_000);
+  const cdp = await openCalculator(page);
+  const count = 40;
+  await calculate(page, count);
+  const byResult = (result: number) =>
+    bricks(page).filter({ has: page.getByTestId("brick-result").getByText(String(result), { exact: true }) });
+  // The newest brick struck through.
+  await swipeTowardsStart(cdp, byResult(count + 1));
+  await expect(byResult(count + 1)).toHaveAttribute("data-strikethrough", "true");
+  await expect
+    .poll(() =>
+      byResult(count + 1)
+        .locator(".paper-tape-slidable-content")
+        .evaluate((e) => e.style.transform),
+    )
+    .toBe("");
+
+  const expectEachOwn = async (moment: string) => {
+    const cells = await drawnCells(page);
+    expect(cells.length, moment).toBeGreaterThan(0);
+    for (const cell of cells) {
+      const left = Number(cell.expression?.split("\n")[0]);
+      expect(cell.item, moment).toBe(cell.id);
+      expect(cell.result, moment).toBe(String(left + 1));
+      const struck = left === count;
+      expect([cell.struck, cell.struckText], moment).toEqual([
+        String(struck),
+        struck ? "line-through" : "none",
+      ]);
+      expect([cell.slid, cell.band, cell.height], moment).toEqual(["", "hidden", ""]);
+    }
+  };
+
+  // A finger starts sliding a brick and stays down while the tape is moved away under it by other means:
+  // the elements that then draw other bricks show them at rest, and lifting the finger changes nothing.
+  const sliding = byResult(count);
+  const box = await sliding.boundingBox();
+  if (!box) throw new Error("the brick is not on screen");
+  const at = (x: number) => [{ x, y: box.y + box.height - 20, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchStart", touchPoints: at(box.x + box.width - 15) });
+  for (let step = 1; step <= 6; step++) {
+    await cdp.send("Input.dispatchTouchEvent", {
+      type: "touchMove",
+      touchPoints: at(box.x + box.width - 15 - step * 20),
+    });
+  }
+  await expect
+    .poll(() => sliding.locator(".paper-tape-slidable-content").evaluate((e) => e.style.transform))
+    .not.toBe("");
+  // Each jump is longer than the tape is drawn, so every cell is drawn again for other bricks.
+  const far = await page.evaluate(() => document.querySelector(".paper-tape-scroller")!.clientHeight * 1.5);
+  for (let jump = 0; jump < 2; jump++) {
+    await scrollTapeBy(page, -far);
+    await expectEachOwn(`jump ${jump} away from the slide`);
+  }
+  await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
+  await page.waitForTimeout(600);
+  await expectEachOwn("after the finger lifted");
+  for (let jump = 0; jump < 12; jump++) {
+    await scrollTapeBy(page, jump < 6 ? -650 : 650);
+    await expectEachOwn(`jump ${jump}`);
+  }
+  // Estimated heights give way to measured ones on the way: the end is reached in a few jumps.
+  for (let jump = 0; jump < 10 && (await tapeOffset(page)) > 1; jump++) await scrollTapeBy(page, 100_000);
+  await expectEachOwn("back at the newest end");
+  await expect(byResult(count + 1)).toHaveAttribute("data-strikethrough", "true");
+  await expect(byResult(count)).toHaveAttribute("data-strikethrough", "false");
+
+  // The keyboard on a brick: as the tape moves a little at a time, the cells around it are drawn again for
+  // other bricks, and the focus stays on it.
+  await byResult(count + 1)
+    .getByRole("button")
+    .focus();
+  for (let stops = 0; stops < 3; stops++) await page.keyboard.press("Shift+Tab");
+  const focused = await page.evaluate(
+    () => document.activeElement?.closest<HTMLElement>(".paper-tape-item")?.dataset.brickId,
+  );
+  expect(focused).toBeDefined();
+  const focusStaysOn = async (moment: string) => {
+    const now = await page.evaluate(() => {
+      const item = document.activeElement?.closest<HTMLElement>(".paper-tape-item");
+      return [
+        item?.dataset.brickId,
+        item?.querySelector('[data-testid="brick"]')?.getAttribute("data-brick-id"),
+      ];
+    });
+    expect(now, moment).toEqual([focused, focused]);
+  };
+  for (let step = 0; step < 16; step++) {
+    await scrollTapeBy(page, step < 8 ? -60 : 60);
+    await focusStaysOn(`step ${step}`);
+    await expectEachOwn(`step ${step}`);
+  }
+});

@@ -34,10 +34,8 @@ describe("paperTapeCellKeys drawn by React", () => {
           let keys = paperTapeNoCellKeys;
           const view = render(<List keys={keys} />);
           const items = view.getByTestId("items");
-          const moved: Node[] = [];
-          const observer = new MutationObserver((records) => {
-            for (const record of records) moved.push(...record.removedNodes);
-          });
+          // Read straight after each drawing: an element React moved was taken out of the page on the way.
+          const observer = new MutationObserver(() => {});
           observer.observe(items, { childList: true });
           for (const [first, length, focusAt] of ranges) {
             const before = new Map(
@@ -49,9 +47,9 @@ describe("paperTapeCellKeys drawn by React", () => {
             focused?.focus();
             const focusedId = focused?.dataset.id;
             keys = paperTapeCellKeys(keys, window(first, first + length - 1), focusedId);
-            moved.length = 0;
+            observer.takeRecords();
             act(() => view.rerender(<List keys={keys} />));
-            observer.takeRecords().forEach((record) => moved.push(...record.removedNodes));
+            const moved = observer.takeRecords().flatMap((record) => [...record.removedNodes]);
             const after = [...items.children] as HTMLElement[];
             expect(after.map((element) => element.dataset.id)).toEqual(keys.ids);
             for (const element of after) {
