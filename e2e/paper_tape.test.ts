@@ -302,6 +302,8 @@ test("cells drawn again for other bricks as the tape scrolls show each brick's o
     )
     .toBe("");
 
+  // The brick under the finger shows its own slide while it is drawn.
+  let slidingId: string | null = null;
   const expectEachOwn = async (moment: string) => {
     const cells = await drawnCells(page);
     expect(cells.length, moment).toBeGreaterThan(0);
@@ -314,13 +316,15 @@ test("cells drawn again for other bricks as the tape scrolls show each brick's o
         String(struck),
         struck ? "line-through" : "none",
       ]);
-      expect([cell.slid, cell.band, cell.height], moment).toEqual(["", "hidden", ""]);
+      if (cell.id !== slidingId)
+        expect([cell.slid, cell.band, cell.height], moment).toEqual(["", "hidden", ""]);
     }
   };
 
   // A finger starts sliding a brick and stays down while the tape is moved away under it by other means:
   // the elements that then draw other bricks show them at rest, and lifting the finger changes nothing.
   const sliding = byResult(count);
+  slidingId = await sliding.getAttribute("data-brick-id");
   const box = await sliding.boundingBox();
   if (!box) throw new Error("the brick is not on screen");
   const at = (x: number) => [{ x, y: box.y + box.height - 20, id: 1, radiusX: 4, radiusY: 4, force: 1 }];
@@ -335,13 +339,14 @@ test("cells drawn again for other bricks as the tape scrolls show each brick's o
     .poll(() => sliding.locator(".paper-tape-slidable-content").evaluate((e) => e.style.transform))
     .not.toBe("");
   // Each jump is longer than the tape is drawn, so every cell is drawn again for other bricks.
-  const far = await page.evaluate(() => document.querySelector(".paper-tape-scroller")!.clientHeight * 1.5);
+  const far = await page.evaluate(() => document.querySelector(".paper-tape-scroller")!.clientHeight * 2);
   for (let jump = 0; jump < 2; jump++) {
     await scrollTapeBy(page, -far);
     await expectEachOwn(`jump ${jump} away from the slide`);
   }
   await cdp.send("Input.dispatchTouchEvent", { type: "touchEnd", touchPoints: [] });
   await page.waitForTimeout(600);
+  slidingId = null;
   await expectEachOwn("after the finger lifted");
   for (let jump = 0; jump < 12; jump++) {
     await scrollTapeBy(page, jump < 6 ? -650 : 650);
