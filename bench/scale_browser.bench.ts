@@ -17,13 +17,6 @@ import { tmpdir } from "node:os";
 import { join } from "node:path";
 import { type Browser, type BrowserContext, type CDPSession, chromium, type Page } from "playwright-core";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
-import { Brick } from "../src/data/models/brick";
-import type { JsonMap } from "../src/data/models/json_reader";
-import { MainSession } from "../src/data/models/main_session";
-import { SheetSession } from "../src/data/models/sheet_session";
-import { SimpleOperation } from "../src/data/models/simple_operation";
-import { LocalBoxStoreConnection } from "../src/external_components/bridges/local_database/local_box_store_connection";
-import { NodeBoxFileSystem } from "../src/external_components/bridges/local_database/node_box_file_system";
 import {
   type BoxFileContents,
   benchPhoneContext,
@@ -36,9 +29,9 @@ import {
   watchEarlyScripts,
   whenDisplayFirstPainted,
 } from "./support/bench_app";
+import { bigSheet, sheetCount, smallSheet, spreadCurrent, writeScaleStore } from "./support/scale_store";
 
 const sizes = (process.env.BENCH_SIZES ?? "1000,10000,100000").split(",").map(Number);
-const sheetCount = 200;
 const startupPause = 1200;
 const coldStarts = 3;
 const equalsPresses = 30;
@@ -46,10 +39,6 @@ const shiftTabStepCount = 40;
 // A tap reaches the page 8 to 20 ms after it was made, varying with the machine's load: enough switches
 // that their median is steadier than the 10% it is judged by.
 const switches = 16;
-const bigSheet = "bench-sheet-0000";
-const smallSheet = "bench-sheet-0001";
-/** The current sheet's bricks when the others hold the rest. */
-const spreadCurrent = 100;
 const slowPhone = 4;
 const fakeBackend = {
   VITE_FIREBASE_API_KEY: "bench-api-key",
@@ -63,90 +52,9 @@ interface Seed {
   readonly json: string;
 }
 
-function sheetRecord(id: string, index: number, now: number): JsonMap {
-  return new SheetSession({
-    id,
-    creationTimestamp: now - sheetCount + index,
-    lastModifiedTimestamp: now - sheetCount + index,
-    name: index === 0 ? "Big" : index === 1 ? "Small" : `Sheet ${index + 1}`,
-    valueInDisplay: "",
-    calculatorMode: "simple",
-    scrollOffset: 0,
-    lastBrickResult: "",
-    brickBoxForThisSheetSuffix: "1",
-    isResult: false,
-    operation: new SimpleOperation(),
-    isResultPreview: false,
-  }).toJson();
-}
-
-function brickRecord(index: number, sheetId: string, creation: number): JsonMap {
-  const left = 1000 + index;
-  const isSeparator = index % 9 === 8;
-  return new Brick({
-    id: `${sheetId}-brick-${String(index).padStart(6, "0")}`,
-    sheetId,
-    type: isSeparator ? "separator" : "operation",
-    creation,
-    operation: isSeparator ? [] : [left.toLocaleString("en-US"), "\n", "+ ", "3"],
-    strikeThrough: !isSeparator && index % 7 === 0,
-    hasPendingChanges: undefined,
-    result: isSeparator ? undefined : (left + 3).toLocaleString("en-US"),
-    description: !isSeparator && index % 10 === 0 ? `Brick number ${index}, with a note` : undefined,
-  }).toJson();
-}
-
-/**
- * 200 sheets, "Big" (selected, `bricks` bricks) and "Small" (three) open, written by the store's code.
- * Spread, "Big" holds a hundred and the `bricks` are dealt out to the sheets that are not open.
- */
+/** The scale store written in `directory`, with its records as one JSON text for the bare page. */
 async function seed(directory: string, bricks: number, spread = false): Promise<Seed> {
-  const connection = new LocalBoxStoreConnection(new NodeBoxFileSystem());
-  await connection.init(directory);
-  await connection.openBox("mainBox");
-  await connection.openBox("bricksBox");
-  const now = Date.now();
-  const records: JsonMap[] = [];
-  const writes: Promise<void>[] = [];
-  const put = (box: string, record: JsonMap) => {
-    records.push(record);
-    writes.push(connection.put(box, String(record.id), record));
-  };
-  for (let index = 0; index < sheetCount; index++) {
-    put("mainBox", sheetRecord(`bench-sheet-${String(index).padStart(4, "0")}`, index, now));
-  }
-  const session = MainSession.fromJson({
-    id: "bench-main-session",
-    calculatorIsAvailable: true,
-    openedSheetsIds: [bigSheet, smallSheet],
-    selectedSheetIndex: 0,
-    navigatorScrollPosition: 0,
-    creation: now,
-    globalIdForMemories: "bench-global-memories",
-    installationDate: now,
-    brightnessPreferred: "light",
-    calculatorModePreferred: "simple",
-    brickBoxesCountIndex: { bricksBox1: bricks + 3 },
-  });
-  put("mainBox", session.toJson());
-  put("mainBox", {
-    id: "bench-accountant",
-    timesAppHasBeenOpened: [now],
-    pendingAppChallenges: [],
-    appReviewAttemptsAtOpenVsUserIntention: [],
-  });
-  for (let index = 0; index < 3; index++)
-    put("bricksBox", brickRecord(index, smallSheet, now - 5_000_000 + index));
-  for (let index = 0; index < (spread ? spreadCurrent : bricks); index++)
-    put("bricksBox", brickRecord(index, bigSheet, now - bricks * 10 + index * 10));
-  for (let index = 0; spread && index < bricks; index++) {
-    const sheet = `bench-sheet-${String(2 + (index % (sheetCount - 2))).padStart(4, "0")}`;
-    put("bricksBox", brickRecord(index, sheet, now - bricks * 10 + index * 10));
-    // Lets the store flush now and then instead of holding every frame.
-    if (writes.length >= 5_000) await Promise.all(writes.splice(0));
-  }
-  await Promise.all(writes);
-  await connection.closeAll();
+  const records = await writeScaleStore(directory, bricks, spread);
   return { files: boxFilesIn(directory), json: JSON.stringify(records) };
 }
 
