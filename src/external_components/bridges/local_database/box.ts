@@ -312,14 +312,18 @@ export class Box {
    * has settled, and so do the operations asked for behind it.
    */
   putFrame(key: BoxKey, frame: Uint8Array, after?: Promise<unknown>): Promise<void> {
-    let read: ReturnType<typeof BoxFrame.read>;
+    const notWhole = () =>
+      Promise.reject(new Error(`Box ${this.name}: not a whole put frame for the key ${String(key)}.`));
+    const length = BoxFrame.wholeLengthAt(frame, 0);
+    if (length === 0 || length !== frame.length) return notWhole();
+    let read: ReturnType<typeof BoxFrame.decode>;
     try {
-      read = BoxFrame.read(new BoxByteReader(frame), 0);
+      // Checked as opening reads it (every type byte and count), without building the value.
+      read = BoxFrame.decode(new BoxByteReader(frame), 0, length, false);
     } catch (error) {
       return Promise.reject(error);
     }
-    if (!read || read.isDeletion || read.length !== frame.length || read.key !== key)
-      return Promise.reject(new Error(`Box ${this.name}: not a whole put frame for the key ${String(key)}.`));
+    if (read.isDeletion || read.key !== key) return notWhole();
     return this._enqueueWrites([{ key, frame }], after);
   }
 
