@@ -6,13 +6,17 @@
 //   write + flush of the same bytes to another file of the same size: the floor the disk sets;
 // - the same put through the bridge from the page (round trip to the worker), and a burst of 20 puts
 //   started in one task, acknowledged together;
-// - compaction of that box.
+// - compaction of that box;
+// - the memory an open box keeps per record (its index), heap and array buffers, at two sizes, against
+//   that of its keys alone.
 // The page is cross-origin isolated, so that timers in the worker are not coarsened to 0.1 ms.
 import { mkdirSync, mkdtempSync, readFileSync, rmSync, statSync, writeFileSync } from "node:fs";
 import { createServer } from "node:http";
 import type { AddressInfo } from "node:net";
 import { tmpdir } from "node:os";
 import { extname, join, normalize } from "node:path";
+import { setFlagsFromString } from "node:v8";
+import { runInNewContext } from "node:vm";
 import { chromium } from "playwright-core";
 import { build } from "vite";
 import { chromiumArgs, findChromium } from "../scripts/chromium.mjs";
@@ -124,6 +128,54 @@ async function nodeFigures(): Promise<void> {
     await box.close();
   } finally {
     rmSync(dir, { recursive: true, force: true });
+  }
+}
+
+setFlagsFromString("--expose-gc");
+const collect = runInNewContext("gc") as () => void;
+/** The JavaScript heap and the memory of array buffers, which typed arrays keep outside it. */
+async function heapUsed(): Promise<number> {
+  collect();
+  // The memory of collected array buffers is given back in the background.
+  await new Promise((resolve) => setTimeout(resolve, 200));
+  collect();
+  const { heapUsed, arrayBuffers } = process.memoryUsage();
+  return heapUsed + arrayBuffers;
+}
+
+async function indexHeapFigures(): Promise<void> {
+  for (const count of [10_000, 100_000]) {
+    const dir = mkdtempSync(join(tmpdir(), "store-bench-"));
+    try {
+      const store = new BoxStore(new NodeBoxFileSystem());
+      store.init(dir);
+      const filling = await store.openBox("bricksBox");
+      for (let i = 0; i < count; i += 1000) {
+        const batch = [];
+        for (let j = i; j < Math.min(count, i + 1000); j++) {
+          const r = brickRecord(j);
+          batch.push([r.id as string, BoxRecordTypes.toBoxValue(r)] as const);
+        }
+        await filling.putAll(batch);
+      }
+      await filling.close();
+      const before = await heapUsed();
+      const box = await store.openBox("bricksBox");
+      const withBox = (await heapUsed()) - before;
+      // The keys as separate strings, as the box's replay makes them, held without any index.
+      const text = JSON.stringify(box.keys());
+      await box.close();
+      const beforeKeys = await heapUsed();
+      const alone = JSON.parse(text) as string[];
+      const withKeys = (await heapUsed()) - beforeKeys;
+      if (alone.length !== count) throw new Error(`kept ${alone.length} keys`);
+      console.log(
+        `open box of ${count} bricks, heap + array buffers: ${mb(withBox).toFixed(2)} MB, ${(withBox / count).toFixed(0)} bytes a record ` +
+          `(its ${count} keys alone: ${mb(withKeys).toFixed(2)} MB, ${(withKeys / count).toFixed(0)} bytes a key)`,
+      );
+    } finally {
+      rmSync(dir, { recursive: true, force: true });
+    }
   }
 }
 
@@ -330,4 +382,5 @@ async function browserFigures(): Promise<void> {
 }
 
 await nodeFigures();
+await indexHeapFigures();
 await browserFigures();
