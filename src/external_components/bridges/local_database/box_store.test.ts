@@ -620,6 +620,15 @@ describe("frames encoded elsewhere", () => {
     expect(fileBytes()).toEqual(new Uint8Array(0));
     expect(box.length).toBe(0);
   });
+
+  it("refuses a whole frame whose value opening could not read, and writes nothing", async () => {
+    const box = await newStore().openBox("box");
+    // A map of one entry whose value has the unknown type 13, under a correct CRC.
+    const damaged = new Uint8Array(frame([1, 1, 0x6b, 11, ...u32(1), 4, ...u32(1), 0x61, 13]));
+    await expect(box.putFrame("k", damaged)).rejects.toThrow("unknown typeId: 13");
+    expect(fileBytes()).toEqual(new Uint8Array(0));
+    expect(box.length).toBe(0);
+  });
 });
 
 describe("compaction", () => {
