@@ -2,8 +2,9 @@
 // - replay of a box of 50,000 brick records (open: read, check and decode every frame, build the index),
 //   against JSON.parse of the same records as one JSON text;
 // - one put (append + flush) on the disk, and in the browser's store worker over the origin's private
-//   files (a page built from the store's modules, driven through Chromium), each put followed by a bare
-//   write + flush of the same bytes to another file of the same size: the floor the disk sets;
+//   files (a page built from the store's modules, driven through Chromium), each put paired with a bare
+//   write + flush of the same bytes to another file of the same size, in turn before and after it: the
+//   floor the disk sets;
 // - the same put through the bridge from the page (round trip to the worker), and a burst of 20 puts
 //   started in one task, acknowledged together;
 // - compaction of that box;
@@ -191,13 +192,13 @@ ${brickRecord.toString()}
 onmessage = async ({ data: { count, puts } }) => {
   const files = new OpfsBoxFileSystem();
   // The box's data file handle, timed at its write and its flush.
-  const stage = { write: 0, flush: 0, bytes: 0 };
+  const stage = { write: 0, flush: 0 };
   const open = files.open.bind(files);
   files.open = async (path) => {
     const handle = await open(path);
     const append = handle.append.bind(handle);
     const flush = handle.flush.bind(handle);
-    handle.append = async (bytes) => { stage.bytes = bytes.length; const s = performance.now(); await append(bytes); stage.write = performance.now() - s; };
+    handle.append = async (bytes) => { const s = performance.now(); await append(bytes); stage.write = performance.now() - s; };
     handle.flush = async () => { const s = performance.now(); await flush(); stage.flush = performance.now() - s; };
     return handle;
   };
@@ -226,15 +227,22 @@ onmessage = async ({ data: { count, puts } }) => {
     const writer = new BoxByteWriter();
     BoxFrame.write(writer, r.id, { value: BoxRecordTypes.toBoxValue(r) });
     const encoded = writer.toBytes();
+    const frame = encoded.slice();
+    const bareStep = () => {
+      start = performance.now();
+      bareSize += bare.write(frame, { at: bareSize });
+      bare.flush();
+      bareTimes.push(performance.now() - start);
+    };
+    // Whichever flush comes first after the loop's own work has the longer tail, on a bare file as on the
+    // box's: so each goes first in every other pair.
+    const bareFirst = i % 2 === 1;
+    if (bareFirst) bareStep();
     start = performance.now();
     await box.putFrame(r.id, encoded);
     const time = performance.now() - start;
     times.push(time); writes.push(stage.write); flushes.push(stage.flush); rests.push(time - stage.write - stage.flush);
-    const frame = new Uint8Array(stage.bytes);
-    start = performance.now();
-    bareSize += bare.write(frame, { at: bareSize });
-    bare.flush();
-    bareTimes.push(performance.now() - start);
+    if (!bareFirst) bareStep();
   }
   bare.close();
   start = performance.now();
@@ -359,7 +367,7 @@ async function browserFigures(): Promise<void> {
     console.log(
       `  bare write + flush of as many bytes, same file size (the disk's floor): ${figures("bareTimes")}`,
     );
-    // Each put is followed by its bare write in the same loop, so both see the same disk and load.
+    // Each put is paired with its bare write in the same loop, so both see the same disk and load.
     const putOverBare =
       quantile(result.times as number[], 0.95) / quantile(result.bareTimes as number[], 0.95);
     console.log(
