@@ -320,6 +320,38 @@ test("a page hidden before a new result's brick is made stores the brick and the
   expect(sheet).toMatchObject({ valueInDisplay: "42" });
 });
 
+test("digits typed while the page draws no frame reach the store once the page is hidden", async ({
+  page,
+}) => {
+  await seedStore(page, {
+    "mainbox.box": boxFile([
+      accountant,
+      storedMainSession(["sheetGroceries"], 0),
+      storedSheet("sheetGroceries"),
+    ]),
+    "bricksbox.box": [],
+  });
+  await page.clock.install();
+  await page.goto("/");
+  await expect(page.getByTestId("paper-tape")).toBeVisible();
+  // With the page's time held, no frame and no timer lets the display's write go out by itself.
+  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  for (const key of ["7", "8"]) await page.locator(`button[data-key="${key}"]`).click();
+  await expect(page.getByTestId("display-value")).toHaveText("78");
+  expect((await storedBox(page, "mainbox.box")).records.get("sheetGroceries")).toMatchObject({
+    valueInDisplay: "",
+  });
+
+  await page.evaluate(() => {
+    Object.defineProperty(document, "visibilityState", { value: "hidden", configurable: true });
+    document.dispatchEvent(new Event("visibilitychange"));
+  });
+
+  await expect
+    .poll(async () => (await storedBox(page, "mainbox.box")).records.get("sheetGroceries"))
+    .toMatchObject({ valueInDisplay: "78" });
+});
+
 for (const when of ["before the start", "while it runs"] as const) {
   test(`with the storage full ${when}, the app says its work is not saved and, given room, keeps every calculation`, async ({
     page,
