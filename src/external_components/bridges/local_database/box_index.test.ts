@@ -34,7 +34,7 @@ interface Frame {
   length: number;
 }
 
-function expectSame(index: BoxIndex, model: Map<BoxKey, Frame>, deleted: number): void {
+function expectSame(index: BoxIndex, model: Map<BoxKey, Frame>, deleted: number, seen: Set<BoxKey>): void {
   const keys = [...model.keys()].sort(compareBoxKeys);
   expect(index.size).toBe(model.size);
   expect(index.deletedCount).toBe(deleted);
@@ -45,7 +45,7 @@ function expectSame(index: BoxIndex, model: Map<BoxKey, Frame>, deleted: number)
   expect([...columns.keys]).toEqual(keys);
   expect([...columns.offsets]).toEqual(expected.map((entry) => entry.offset));
   expect([...columns.lengths]).toEqual(expected.map((entry) => entry.length));
-  for (const k of ["a", "b", "c", "d", "e", "f", "g", "h", 0, 1, 2, 3, 4, 5]) {
+  for (const k of seen) {
     expect(index.has(k)).toBe(model.has(k));
     expect(index.get(k)).toEqual(model.has(k) ? { key: k, ...model.get(k)! } : undefined);
   }
@@ -54,33 +54,41 @@ function expectSame(index: BoxIndex, model: Map<BoxKey, Frame>, deleted: number)
 describe("the box index", () => {
   it("answers as a plain map of key to frame would, over any puts, deletions, undos and packings", () => {
     fc.assert(
-      fc.property(fc.array(step, { maxLength: 80 }), (steps) => {
+      // In an ascending run a new key comes after every other, as identifiers that grow with time do.
+      fc.property(fc.array(step, { maxLength: 80 }), fc.boolean(), (steps, ascending) => {
         const index = new BoxIndex();
         const model = new Map<BoxKey, Frame>();
+        const seen = new Set<BoxKey>(["a", "b", "c", "d", "e", "f", "g", "h", 0, 1, 2, 3, 4, 5]);
+        let added = 0;
+        const existing = (n: number) => [...model.keys()][n % model.size];
         let deleted = 0;
         // What the last set or delete changed, as a failed append would have to put back.
         let last: { key: BoxKey; previous: BoxIndexEntry | undefined; deleted: number } | undefined;
         for (const each of steps) {
           switch (each.kind) {
             case "set": {
+              // Ascending: a text key stands for a new key, an integer for one already there.
+              const k = !ascending
+                ? each.key
+                : typeof each.key === "number" && model.size > 0
+                  ? existing(each.key)
+                  : `z${String(added++).padStart(3, "0")}`;
+              seen.add(k);
               const before = deleted;
-              const previous = index.set(each.key, each.offset, each.length);
-              expect(previous).toEqual(
-                model.has(each.key) ? { key: each.key, ...model.get(each.key)! } : undefined,
-              );
-              if (model.has(each.key)) deleted++;
-              model.set(each.key, { offset: each.offset, length: each.length });
-              last = { key: each.key, previous, deleted: before };
+              const previous = index.set(k, each.offset, each.length);
+              expect(previous).toEqual(model.has(k) ? { key: k, ...model.get(k)! } : undefined);
+              if (model.has(k)) deleted++;
+              model.set(k, { offset: each.offset, length: each.length });
+              last = { key: k, previous, deleted: before };
               break;
             }
             case "delete": {
+              const k = ascending && model.size > 0 ? existing(String(each.key).charCodeAt(0)) : each.key;
               const before = deleted;
-              const previous = index.delete(each.key);
-              expect(previous).toEqual(
-                model.has(each.key) ? { key: each.key, ...model.get(each.key)! } : undefined,
-              );
-              if (model.delete(each.key)) deleted++;
-              last = previous ? { key: each.key, previous, deleted: before } : undefined;
+              const previous = index.delete(k);
+              expect(previous).toEqual(model.has(k) ? { key: k, ...model.get(k)! } : undefined);
+              if (model.delete(k)) deleted++;
+              last = previous ? { key: k, previous, deleted: before } : undefined;
               break;
             }
             case "undo": {
@@ -113,7 +121,7 @@ describe("the box index", () => {
               last = undefined;
               break;
           }
-          expectSame(index, model, deleted);
+          expectSame(index, model, deleted, seen);
         }
       }),
       { numRuns: 300 },

@@ -21,7 +21,8 @@ const initialCapacity = 64;
  * (replaced or deleted) that compaction would drop. Values are not kept: they are read from the file when
  * asked for. A box of 100,000 records must not hold an object per record, so each key maps to a slot
  * number and the frames' offsets and lengths live in typed arrays indexed by slot; a deleted key's slot
- * is taken by the next new key.
+ * is taken by the next new key. Identifiers grow with time, so new keys nearly always come after every
+ * other: while they do, the map's own order is the key order and no sorted copy of the keys is kept.
  */
 export class BoxIndex {
   private readonly _slots = new Map<BoxKey, number>();
@@ -30,8 +31,12 @@ export class BoxIndex {
   /** Slots below this have been handed out at some point. */
   private _used = 0;
   private _free: number[] = [];
-  // Kept sorted lazily: identifiers grow with time, so new keys nearly always go at the end.
-  private _sortedKeys: BoxKey[] | undefined = [];
+  /** Whether every key was added after all keys smaller than it, so that the map is in key order. */
+  private _ordered = true;
+  /** The largest key added while the map was in order (it may have been deleted since). */
+  private _largest: BoxKey | undefined;
+  // Once the map is out of order: the keys in key order, kept lazily.
+  private _sortedKeys: BoxKey[] | undefined;
   deletedCount = 0;
 
   get size(): number {
@@ -58,7 +63,15 @@ export class BoxIndex {
       return previous;
     }
     this._add(key, offset, length);
-    if (this._sortedKeys) {
+    if (this._slots.size === 1) {
+      // An index holding one key is in order, whatever it held before.
+      this._ordered = true;
+      this._largest = key;
+      this._sortedKeys = undefined;
+    } else if (this._ordered) {
+      if (this._largest === undefined || compareBoxKeys(this._largest, key) < 0) this._largest = key;
+      else this._ordered = false;
+    } else if (this._sortedKeys) {
       const keys = this._sortedKeys;
       if (keys.length === 0 || compareBoxKeys(keys[keys.length - 1], key) < 0) keys.push(key);
       else this._sortedKeys = undefined;
@@ -73,7 +86,7 @@ export class BoxIndex {
     const previous = this._entryAt(key, slot);
     this._remove(key, slot);
     this.deletedCount++;
-    if (this._sortedKeys) {
+    if (!this._ordered && this._sortedKeys) {
       const at = this._search(key);
       if (at < this._sortedKeys.length && this._sortedKeys[at] === key) this._sortedKeys.splice(at, 1);
       else this._sortedKeys = undefined;
@@ -92,6 +105,7 @@ export class BoxIndex {
         this._lengths[slot] = previous.length;
       }
     } else if (slot !== undefined) {
+      // Taking a key out leaves the map in order.
       this._remove(key, slot);
       this._sortedKeys = undefined;
     }
@@ -106,20 +120,26 @@ export class BoxIndex {
   }
 
   keys(): readonly BoxKey[] {
+    if (this._ordered) return [...this._slots.keys()];
     this._sortedKeys ??= [...this._slots.keys()].sort(compareBoxKeys);
     return this._sortedKeys;
   }
 
   /** Every live frame in key order. */
   columns(): BoxIndexColumns {
-    const keys = this.keys();
-    const offsets = new Float64Array(keys.length);
-    const lengths = new Uint32Array(keys.length);
-    for (let at = 0; at < keys.length; at++) {
-      const slot = this._slots.get(keys[at])!;
+    const count = this._slots.size;
+    const keys: BoxKey[] = [];
+    const offsets = new Float64Array(count);
+    const lengths = new Uint32Array(count);
+    let at = 0;
+    const take = (key: BoxKey, slot: number) => {
+      keys.push(key);
       offsets[at] = this._offsets[slot];
       lengths[at] = this._lengths[slot];
-    }
+      at++;
+    };
+    if (this._ordered) for (const [key, slot] of this._slots) take(key, slot);
+    else for (const key of this.keys()) take(key, this._slots.get(key)!);
     return { keys, offsets, lengths };
   }
 
@@ -134,7 +154,9 @@ export class BoxIndex {
     this._lengths = new Uint32Array(initialCapacity);
     this._used = 0;
     this._free = [];
-    this._sortedKeys = [];
+    this._ordered = true;
+    this._largest = undefined;
+    this._sortedKeys = undefined;
     this.deletedCount = 0;
   }
 
