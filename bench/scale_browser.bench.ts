@@ -2,10 +2,11 @@
 // 100,000 bricks on the current sheet, each start on a cold profile, against a bare page of the same origin
 // that reads the same records as JSON, parses them, groups them by sheet and draws the newest dozen.
 // Figures: the start-up work after the app's fixed 1.2 s pause up to the painted display, the longest
-// main-thread task of the start-up, the JavaScript heap of the page and its store worker, "=" to the new
-// brick painted, switching back to the big sheet, and Shift+Tab from one brick of the tape to the next, the
-// last three on one running app per size, taken in turn. Also the JavaScript loaded before the first frame,
-// from a build without and one with (fake) backend settings, with every request off the origin refused.
+// main-thread task of the start-up, the JavaScript heap of the page and its store worker (array buffers'
+// contents included, on both sides), "=" to the new brick painted, switching back to the big sheet, and
+// Shift+Tab from one brick of the tape to the next, the last three on one running app per size, taken in
+// turn. Also the JavaScript loaded before the first frame, from a build without and one with (fake)
+// backend settings, with every request off the origin refused.
 // The start-up is also taken with the same number of bricks spread over the 198 sheets that are not open
 // and the current sheet holding a hundred: what it costs to have much work elsewhere. Both stores are also
 // started on a page whose processor is slowed four times, as a slow phone's is, where the loading no
@@ -143,18 +144,34 @@ async function startOnce(
   return { figures };
 }
 
-/** The page's heap and its workers', after a garbage collection in each, in MB. */
+interface HeapUsage {
+  usedSize?: number;
+  /** Array buffers' contents, kept outside the heap: typed arrays of offsets, box bytes. */
+  backingStorageSize?: number;
+}
+
+/** What a heap holds: its objects and the contents of its array buffers, in bytes. */
+const heldBy = (usage: HeapUsage | undefined) => ({
+  total: (usage?.usedSize ?? 0) + (usage?.backingStorageSize ?? 0),
+  buffers: usage?.backingStorageSize ?? 0,
+});
+
+/**
+ * The page's heap and its workers', after a garbage collection in each, in MB, with the array buffers'
+ * contents counted in and also given apart.
+ */
 async function heapOf(
   context: BrowserContext,
   page: Page,
   hasWorker: boolean,
-): Promise<{ page: number; workers: number }> {
+): Promise<{ page: number; workers: number; buffers: number }> {
   const cdp = await context.newCDPSession(page);
   await cdp.send("HeapProfiler.collectGarbage");
-  const own = (await cdp.send("Runtime.getHeapUsage")) as { usedSize: number };
-  const workers = hasWorker ? await workerHeaps(cdp) : 0;
+  const own = heldBy((await cdp.send("Runtime.getHeapUsage")) as HeapUsage);
+  const workers = hasWorker ? await workerHeaps(cdp) : { total: 0, buffers: 0 };
   await cdp.detach();
-  return { page: own.usedSize / 1024 / 1024, workers: workers / 1024 / 1024 };
+  const mb = (bytes: number) => bytes / 1024 / 1024;
+  return { page: mb(own.total), workers: mb(workers.total), buffers: mb(own.buffers + workers.buffers) };
 }
 
 async function collectGarbage(context: BrowserContext, page: Page): Promise<void> {
@@ -164,7 +181,7 @@ async function collectGarbage(context: BrowserContext, page: Page): Promise<void
 }
 
 /** Attaches to the page's workers through its own session and asks each for its heap after a collection. */
-async function workerHeaps(cdp: CDPSession): Promise<number> {
+async function workerHeaps(cdp: CDPSession): Promise<{ total: number; buffers: number }> {
   const sessions: string[] = [];
   const replies = new Map<number, (result: unknown) => void>();
   cdp.on("Target.attachedToTarget", (event: { sessionId: string; targetInfo: { type: string } }) => {
@@ -187,15 +204,18 @@ async function workerHeaps(cdp: CDPSession): Promise<number> {
       });
       void cdp.send("Target.sendMessageToTarget", { sessionId, message: JSON.stringify({ id, method }) });
     });
-  let total = 0;
+  const held = { total: 0, buffers: 0 };
   if (sessions.length === 0) throw new Error("no worker found to measure");
   for (const sessionId of sessions) {
     await ask(sessionId, "HeapProfiler.enable");
     await ask(sessionId, "HeapProfiler.collectGarbage");
-    const usage = (await ask(sessionId, "Runtime.getHeapUsage")) as { usedSize?: number } | undefined;
-    total += usage?.usedSize ?? 0;
+    const { total, buffers } = heldBy(
+      (await ask(sessionId, "Runtime.getHeapUsage")) as HeapUsage | undefined,
+    );
+    held.total += total;
+    held.buffers += buffers;
   }
-  return total;
+  return held;
 }
 
 /** Times "=" (key down) to the frame painted with the new brick at the newest end of the tape. */
@@ -417,6 +437,7 @@ interface StartupSizeFigures {
   heap: number;
   heapPage: number;
   heapWorkers: number;
+  heapBuffers: number;
   baselineStartup: number;
   baselineHeap: number;
   spreadStartupWork: number;
@@ -498,6 +519,7 @@ async function measureSize(
         heap: heap.page + heap.workers,
         heapPage: heap.page,
         heapWorkers: heap.workers,
+        heapBuffers: heap.buffers,
         baselineStartup: median(baselineStarts.map((each) => each.work)),
         baselineHeap,
         spreadStartupWork: median(spreadStarts.map((each) => each.work)),
@@ -684,6 +706,8 @@ async function main(): Promise<void> {
         `  of which the page: ${pick("heapPage")
           .map((value) => value.toFixed(1))
           .join(" / ")} MB, the workers: ${pick("heapWorkers")
+          .map((value) => value.toFixed(1))
+          .join(" / ")} MB; array buffers' contents in both: ${pick("heapBuffers")
           .map((value) => value.toFixed(1))
           .join(" / ")} MB`,
       );
