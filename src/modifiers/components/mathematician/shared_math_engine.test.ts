@@ -5,33 +5,10 @@ import { DataExchanger } from "../../../data/manager/components/exchangers/data_
 import { LocalDatabase } from "../../../data/manager/components/local_db/local_database";
 import type { JsonMap } from "../../../data/models/json_reader";
 import { IdGenerator } from "../../../external_components/bridges/id_generator/id_generator";
-import type { BoxStoreConnection } from "../../../external_components/bridges/local_database/box_store_connection";
 import { LocalDatabaseBridge } from "../../../external_components/bridges/local_database/local_database_bridge";
 import { flushBucketDeliveries } from "../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
+import { WriteRecordingConnection } from "../../../test_support/write_recording_connection";
 import { EngineTestRig } from "./engine_test_rig";
-
-/** The store as the bridge hands it the writes: it keeps them in the order they came. */
-class WriteRecordingConnection implements BoxStoreConnection {
-  readonly puts: { box: string; record: JsonMap }[] = [];
-  async init(): Promise<void> {}
-  async openBox(): Promise<undefined> {
-    return undefined;
-  }
-  isBoxOpen(): boolean {
-    return true;
-  }
-  async put(box: string, _key: string, record: JsonMap): Promise<void> {
-    this.puts.push({ box, record });
-  }
-  async delete(): Promise<void> {}
-  async readAll(): Promise<Map<string, unknown>> {
-    return new Map();
-  }
-  async readAllFrames(): Promise<Uint8Array> {
-    return new Uint8Array(0);
-  }
-  async closeAll(): Promise<void> {}
-}
 
 let store: WriteRecordingConnection;
 

@@ -1,37 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from "vitest";
 import { AlphaAnalyticsBucket } from "../../../../alpha/alpha_analytics_bucket";
 import { IdGenerator } from "../../../../external_components/bridges/id_generator/id_generator";
-import type { BoxStoreConnection } from "../../../../external_components/bridges/local_database/box_store_connection";
 import { LocalDatabaseBridge } from "../../../../external_components/bridges/local_database/local_database_bridge";
 import { flushBucketDeliveries } from "../../../../external_components/own_libs/tk_bucket/bucket_delivery_queue";
 import { EngineTestRig } from "../../../../modifiers/components/mathematician/engine_test_rig";
-import type { JsonMap } from "../../../models/json_reader";
+import { WriteRecordingConnection } from "../../../../test_support/write_recording_connection";
 import { LocalDatabase } from "../local_db/local_database";
 import { DataExchanger } from "./data_exchanger";
 import type { SheetWriteTiming } from "./sheet_write_timing";
-
-/** The store as the bridge hands it the writes, in their order. */
-class WriteRecordingConnection implements BoxStoreConnection {
-  readonly puts: { box: string; record: JsonMap }[] = [];
-  async init(): Promise<void> {}
-  async openBox(): Promise<undefined> {
-    return undefined;
-  }
-  isBoxOpen(): boolean {
-    return true;
-  }
-  async put(box: string, _key: string, record: JsonMap): Promise<void> {
-    this.puts.push({ box, record });
-  }
-  async delete(): Promise<void> {}
-  async readAll(): Promise<Map<string, unknown>> {
-    return new Map();
-  }
-  async readAllFrames(): Promise<Uint8Array> {
-    return new Uint8Array(0);
-  }
-  async closeAll(): Promise<void> {}
-}
 
 /** Frames and leaving as the test says, not as a page would. */
 class ScriptedPage implements SheetWriteTiming {
