@@ -720,16 +720,21 @@ async function main(): Promise<void> {
       const last = figures.length - 1;
       const first = figures[0];
       const end = figures[last];
+      const atLargest = `at ${sizes[last] / 1000}k`;
       const checks: [string, boolean][] = [
-        ["start-up work ≤ 2× the baseline", end.startupWork <= 2 * end.baselineStartup],
-        ["longest start-up task < 50 ms", figures.every((each) => each.longestTask < 50)],
-        ["heap ≤ 2× the baseline", end.heap <= 2 * end.baselineHeap],
-        ['"=" p95 ≤ 1.1× the smallest size', end.equalsP95 <= 1.1 * first.equalsP95],
-        ["switching back, median ≤ 1.1× the smallest size", end.switchMedian <= 1.1 * first.switchMedian],
+        [`start-up work ≤ 2× the baseline (${atLargest})`, end.startupWork <= 2 * end.baselineStartup],
+        // Every size: the fixed part of the start-up (the entry script's evaluation) counts as much at 1k.
+        ["longest start-up task < 50 ms (at every size)", figures.every((each) => each.longestTask < 50)],
+        [`heap ≤ 2× the baseline (${atLargest})`, end.heap <= 2 * end.baselineHeap],
+        [`"=" p95 ≤ 1.1× the smallest size (${atLargest})`, end.equalsP95 <= 1.1 * first.equalsP95],
+        [
+          `switching back, median ≤ 1.1× the smallest size (${atLargest})`,
+          end.switchMedian <= 1.1 * first.switchMedian,
+        ],
       ];
       for (const [name, ok] of checks) {
         met &&= ok;
-        console.log(`  ${ok ? "within target" : "OUTSIDE target"}: ${name} (at ${sizes[last] / 1000}k)`);
+        console.log(`  ${ok ? "within target" : "OUTSIDE target"}: ${name}`);
       }
     } finally {
       await browser.close();
