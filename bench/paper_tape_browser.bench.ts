@@ -1,7 +1,8 @@
 // The paper tape with 10,000 bricks on one sheet: how long switching to that sheet takes (tap on its tab to
 // the frame that shows its tape), the longest frame while its tape is scrolled from the newest end to the
-// oldest (judged by what its longest frame adds to a bare page's scrolled the same way), and the JavaScript
-// heap in use afterwards. Builds the app, serves it with `vite preview`, seeds the
+// oldest (judged by what its longest frame adds to a bare page's scrolled the same way, in the main
+// thread's own time from a traced second pass; the page-timed wall clock is shown beside it), and the
+// JavaScript heap in use afterwards. Builds the app, serves it with `vite preview`, seeds the
 // origin's private files with box files written by the store's own code, and drives Chromium.
 import type { ChildProcess } from "node:child_process";
 import { mkdtempSync, rmSync } from "node:fs";
@@ -24,6 +25,7 @@ import {
   seedOrigin,
   servePreview,
 } from "./support/bench_app";
+import { type FrameThreadTimes, type FrameTime, frameThreadTimes, traced } from "./support/frame_thread_time";
 
 // Set once the preview server is up.
 let base = "";
@@ -173,12 +175,38 @@ interface ScrollFigures {
   frames: number;
 }
 
+/** Back at the newest end, where every scroll starts, with the frames after the jump settled. */
+async function toNewestEnd(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const scroller = document.querySelector(".paper-tape-scroller")!;
+    scroller.scrollTop = scroller.scrollHeight;
+  });
+  await page.waitForTimeout(1_000);
+}
+
+/**
+ * The scroll again, from the newest end, under a trace: the main thread's own time per frame. A pass of
+ * its own, so tracing's cost stays out of the page-timed figures.
+ */
+async function tracedScroll(context: BrowserContext, page: Page): Promise<FrameThreadTimes> {
+  await toNewestEnd(page);
+  const cdp = await context.newCDPSession(page);
+  try {
+    const { events } = await traced(cdp, () => page.evaluate(`(${scrollRun})(${scrollStep})`));
+    return frameThreadTimes(events);
+  } finally {
+    await cdp.detach();
+  }
+}
+
 /**
  * The same scroll, timed the same way, over a bare page of as many plain rows: what this browser on this
  * machine costs per frame by itself. On the shared machine even such a page has frames that outlast the
  * target, so the tape is judged by what its longest frame adds.
  */
-async function bareScroll(context: BrowserContext): Promise<ScrollFigures> {
+async function bareScroll(
+  context: BrowserContext,
+): Promise<{ scroll: ScrollFigures; threadTimes: FrameThreadTimes }> {
   const page = await context.newPage();
   try {
     // A blank page: the app's service worker would answer any page of its own origin.
@@ -200,10 +228,53 @@ async function bareScroll(context: BrowserContext): Promise<ScrollFigures> {
       scroller.scrollTop = scroller.scrollHeight;
     }, brickCount);
     await page.waitForTimeout(500);
-    return (await page.evaluate(`(${scrollRun})(${scrollStep})`)) as ScrollFigures;
+    const scroll = (await page.evaluate(`(${scrollRun})(${scrollStep})`)) as ScrollFigures;
+    return { scroll, threadTimes: await tracedScroll(context, page) };
   } finally {
     await page.close();
   }
+}
+
+/**
+ * Judges the tape by its main thread's own time. This shared machine preempts the renderer, and a
+ * preemption can only lengthen a frame that is doing work: the bare page, with almost none, rarely
+ * shows it, while the tape's longest wall-clock frame absorbs it, so its wall-clock lead measures the
+ * machine's load as well as the tape. Thread time leaves out the preempted time and keeps everything
+ * the thread did, garbage collection included.
+ */
+function judgeThreadTime(tape: FrameThreadTimes, bare: FrameThreadTimes): boolean {
+  if (tape.frames.length === 0 || bare.frames.length === 0) {
+    console.log(
+      `Thread time per frame: not available from this Chromium's trace (${tape.framesWithoutThreadTime} tape ` +
+        `and ${bare.framesWithoutThreadTime} bare frames without it) — OUTSIDE target, not measured`,
+    );
+    return false;
+  }
+  const describe = ({ frames, framesWithoutThreadTime }: FrameThreadTimes) => {
+    const thread = sortedFigures(frames.map((frame) => frame.thread));
+    const longest = (by: (frame: FrameTime) => number) =>
+      frames.reduce((most, frame) => (by(frame) > by(most) ? frame : most));
+    const byThread = longest((frame) => frame.thread);
+    const byWall = longest((frame) => frame.wall);
+    return (
+      `${frames.length} frames` +
+      `${framesWithoutThreadTime > 0 ? ` (${framesWithoutThreadTime} cut off by the trace left out)` : ""}, thread time median ${ms(thread.median)}, ` +
+      `p95 ${ms(thread.p95)}, max ${ms(thread.max)} (${ms(byThread.gc)} of it garbage collection, ` +
+      `${ms(byThread.wall)} wall); its longest wall-clock frame in the trace: ${ms(byWall.wall)} wall, ` +
+      `${ms(byWall.thread)} thread`
+    );
+  };
+  const tapeMax = Math.max(...tape.frames.map((frame) => frame.thread));
+  const bareMax = Math.max(...bare.frames.map((frame) => frame.thread));
+  const beyond = tapeMax - bareMax;
+  const frameMet = beyond <= targets.frameMs;
+  console.log(
+    `Traced pass, the main thread's own time per frame (tasks from one frame's start to the next): ` +
+      `tape ${describe(tape)}; bare page ${describe(bare)}; the tape's longest frame beyond ` +
+      `the bare page's, in thread time: ${signed(beyond)} — ` +
+      `${frameMet ? "within target" : `OUTSIDE target (<= ${targets.frameMs} ms)`}`,
+  );
+  return frameMet;
 }
 
 function sortedFigures(samples: number[]): { median: number; p95: number; max: number } {
@@ -289,16 +360,17 @@ async function main(): Promise<void> {
           `${heapMet ? "within target" : `OUTSIDE target (< ${targets.heapMb} MB)`}`,
       );
 
-      // After the heap is taken: the bare page shares the browser.
-      const bare = sortedFigures((await bareScroll(context)).work);
+      // After the heap is taken: the traced pass and the bare page share the browser.
+      const tapeThread = await tracedScroll(context, page);
+      const bareRun = await bareScroll(context);
+      const bare = sortedFigures(bareRun.scroll.work);
       const beyond = work.max - bare.max;
-      const frameMet = beyond <= targets.frameMs;
-      met &&= frameMet;
       console.log(
         `Bare page scrolled the same way: frame work median ${ms(bare.median)}, p95 ${ms(bare.p95)}, max ${ms(bare.max)}; ` +
-          `the tape's longest frame beyond the bare page's: ${signed(beyond)} — ` +
-          `${frameMet ? "within target" : `OUTSIDE target (<= ${targets.frameMs} ms)`}`,
+          `the tape's longest frame beyond the bare page's: ${signed(beyond)} — wall clock, shown only: ` +
+          `${beyond <= targets.frameMs ? "within" : "outside"} <= ${targets.frameMs} ms`,
       );
+      met &&= judgeThreadTime(tapeThread, bareRun.threadTimes);
     } finally {
       await browser.close();
     }
