@@ -175,6 +175,11 @@ interface ScrollFigures {
   frames: number;
 }
 
+/** The traced pass: thread times from the trace, and the page's own timing of that same pass. */
+interface TracedScroll extends FrameThreadTimes {
+  pageTimed: ScrollFigures;
+}
+
 /** Back at the newest end, where every scroll starts, with the frames after the jump settled. */
 async function toNewestEnd(page: Page): Promise<void> {
   await page.evaluate(() => {
@@ -188,12 +193,15 @@ async function toNewestEnd(page: Page): Promise<void> {
  * The scroll again, from the newest end, under a trace: the main thread's own time per frame. A pass of
  * its own, so tracing's cost stays out of the page-timed figures.
  */
-async function tracedScroll(context: BrowserContext, page: Page): Promise<FrameThreadTimes> {
+async function tracedScroll(context: BrowserContext, page: Page): Promise<TracedScroll> {
   await toNewestEnd(page);
   const cdp = await context.newCDPSession(page);
   try {
-    const { events } = await traced(cdp, () => page.evaluate(`(${scrollRun})(${scrollStep})`));
-    return frameThreadTimes(events);
+    const { result, events } = await traced(
+      cdp,
+      () => page.evaluate(`(${scrollRun})(${scrollStep})`) as Promise<ScrollFigures>,
+    );
+    return { ...frameThreadTimes(events), pageTimed: result };
   } finally {
     await cdp.detach();
   }
@@ -206,7 +214,7 @@ async function tracedScroll(context: BrowserContext, page: Page): Promise<FrameT
  */
 async function bareScroll(
   context: BrowserContext,
-): Promise<{ scroll: ScrollFigures; threadTimes: FrameThreadTimes }> {
+): Promise<{ scroll: ScrollFigures; threadTimes: TracedScroll }> {
   const page = await context.newPage();
   try {
     // A blank page: the app's service worker would answer any page of its own origin.
@@ -242,7 +250,7 @@ async function bareScroll(
  * machine's load as well as the tape. Thread time leaves out the preempted time and keeps everything
  * the thread did, garbage collection included.
  */
-function judgeThreadTime(tape: FrameThreadTimes, bare: FrameThreadTimes): boolean {
+function judgeThreadTime(tape: TracedScroll, bare: TracedScroll): boolean {
   if (tape.frames.length === 0 || bare.frames.length === 0) {
     console.log(
       `Thread time per frame: not available from this Chromium's trace (${tape.framesWithoutThreadTime} tape ` +
@@ -250,7 +258,7 @@ function judgeThreadTime(tape: FrameThreadTimes, bare: FrameThreadTimes): boolea
     );
     return false;
   }
-  const describe = ({ frames, framesWithoutThreadTime }: FrameThreadTimes) => {
+  const describe = ({ frames, framesWithoutThreadTime, pageTimed }: TracedScroll) => {
     const thread = sortedFigures(frames.map((frame) => frame.thread));
     const longest = (by: (frame: FrameTime) => number) =>
       frames.reduce((most, frame) => (by(frame) > by(most) ? frame : most));
@@ -261,7 +269,8 @@ function judgeThreadTime(tape: FrameThreadTimes, bare: FrameThreadTimes): boolea
       `${framesWithoutThreadTime > 0 ? ` (${framesWithoutThreadTime} cut off by the trace left out)` : ""}, thread time median ${ms(thread.median)}, ` +
       `p95 ${ms(thread.p95)}, max ${ms(thread.max)} (${ms(byThread.gc)} of it garbage collection, ` +
       `${ms(byThread.wall)} wall); its longest wall-clock frame in the trace: ${ms(byWall.wall)} wall, ` +
-      `${ms(byWall.thread)} thread`
+      `${ms(byWall.thread)} thread; timed in the page while traced: frame work max ` +
+      `${ms(Math.max(...pageTimed.work))}, frame interval max ${ms(Math.max(...pageTimed.gaps))}`
     );
   };
   const tapeMax = Math.max(...tape.frames.map((frame) => frame.thread));
