@@ -22,16 +22,33 @@ const twoFrames: Settle = (page) =>
     () => new Promise<void>((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve()))),
   );
 
+/**
+ * Asks for the palette and waits until the page has heard of it: the app's own listeners were added first,
+ * so they, and the redraw they ask for, have run when the page's change event reaches this one. A page
+ * under load can hear of it after more than two frames.
+ */
+async function askContrast(page: Page, contrast: "more" | "no-preference", settle: Settle): Promise<void> {
+  const heard = page.evaluate(
+    (more) =>
+      new Promise<void>((resolve) => {
+        const list = matchMedia("(prefers-contrast: more)");
+        if (list.matches === more) resolve();
+        else list.addEventListener("change", () => resolve(), { once: true });
+      }),
+    contrast === "more",
+  );
+  await page.emulateMedia({ contrast });
+  await heard;
+  await settle(page);
+}
+
 /** Audits what the page shows in both palettes; every finding is reported, the test goes on. */
 async function audit(page: Page, what: string, settle: Settle = twoFrames): Promise<void> {
-  await page.emulateMedia({ contrast: "no-preference" });
-  await settle(page);
+  await askContrast(page, "no-preference", settle);
   expect.soft(await auditFindings(page, { allowed: defaultPaletteAllowance }), what).toEqual([]);
-  await page.emulateMedia({ contrast: "more" });
-  await settle(page);
+  await askContrast(page, "more", settle);
   expect.soft(await auditFindings(page), `${what}, with more contrast`).toEqual([]);
-  await page.emulateMedia({ contrast: "no-preference" });
-  await settle(page);
+  await askContrast(page, "no-preference", settle);
 }
 
 const isPhone = (page: Page) => (page.viewportSize()?.width ?? 0) <= 550;
