@@ -272,8 +272,8 @@ test("a window reloaded and then asked to step aside during its start-up stays a
   await expect(page.getByTestId("app-root")).toHaveCount(0);
 });
 
-/** On a stored empty sheet, 7×6= with the page's time held: the brick's pause after "=" has not passed. */
-async function resultInItsBrickPause(page: Page): Promise<Locator> {
+/** Opens a stored empty sheet, then holds the page's time: no frame and no timer runs by itself. */
+async function openEmptySheetWithTimeHeld(page: Page): Promise<void> {
   await seedStore(page, {
     "mainbox.box": boxFile([
       accountant,
@@ -284,9 +284,14 @@ async function resultInItsBrickPause(page: Page): Promise<Locator> {
   });
   await page.clock.install();
   await page.goto("/");
-  const bricks = page.getByTestId("paper-tape").getByTestId("brick");
   await expect(page.getByTestId("paper-tape")).toBeVisible();
   await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+}
+
+/** On a stored empty sheet, 7×6= with the page's time held: the brick's pause after "=" has not passed. */
+async function resultInItsBrickPause(page: Page): Promise<Locator> {
+  await openEmptySheetWithTimeHeld(page);
+  const bricks = page.getByTestId("paper-tape").getByTestId("brick");
   for (const key of ["7", "*", "6", "="]) await page.locator(`button[data-key="${key}"]`).click();
   await expect(page.getByTestId("display-value")).toHaveText("42");
   await expect(bricks).toHaveCount(0);
@@ -323,19 +328,8 @@ test("a page hidden before a new result's brick is made stores the brick and the
 test("digits typed while the page draws no frame reach the store once the page is hidden", async ({
   page,
 }) => {
-  await seedStore(page, {
-    "mainbox.box": boxFile([
-      accountant,
-      storedMainSession(["sheetGroceries"], 0),
-      storedSheet("sheetGroceries"),
-    ]),
-    "bricksbox.box": [],
-  });
-  await page.clock.install();
-  await page.goto("/");
-  await expect(page.getByTestId("paper-tape")).toBeVisible();
   // With the page's time held, no frame and no timer lets the display's write go out by itself.
-  await page.clock.pauseAt(await page.evaluate(() => Date.now() + 1000));
+  await openEmptySheetWithTimeHeld(page);
   for (const key of ["7", "8"]) await page.locator(`button[data-key="${key}"]`).click();
   await expect(page.getByTestId("display-value")).toHaveText("78");
   expect((await storedBox(page, "mainbox.box")).records.get("sheetGroceries")).toMatchObject({
